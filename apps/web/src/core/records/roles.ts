@@ -1,0 +1,13 @@
+import { z } from "zod";
+
+export const Role = z.enum(["admin", "creator", "member"]);
+export type Role = z.infer<typeof Role>;
+
+/** Highest first. */
+export const ROLE_ORDER: readonly Role[] = ["admin", "creator", "member"];
+
+export const ROLE_LABELS_HE: Readonly<Record<Role, string>> = {
+  member: "משתמש צופה",
+  creator: "משתמש יוצר",
+  admin: "מנהל מערכת",
+};
