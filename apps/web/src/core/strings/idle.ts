@@ -1,0 +1,1 @@
+export const idle = {} as const;

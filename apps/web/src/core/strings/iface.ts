@@ -1,0 +1,1 @@
+export const iface = {} as const;

@@ -1,0 +1,115 @@
+import { ROLE_LABELS_HE } from "../records/roles.ts";
+import { ai } from "./ai.ts";
+import { artifact } from "./artifact.ts";
+import { artifacts } from "./artifacts.ts";
+import { ask } from "./ask.ts";
+import { choose } from "./choose.ts";
+import { consent } from "./consent.ts";
+import { forgot } from "./forgot.ts";
+import { form } from "./form.ts";
+import { health } from "./health.ts";
+import { idle } from "./idle.ts";
+import { iface } from "./iface.ts";
+import { invite } from "./invite.ts";
+import { kinds } from "./kinds.ts";
+import { knowledge } from "./knowledge.ts";
+import { login } from "./login.ts";
+import { mail } from "./mail.ts";
+import { mfa } from "./mfa.ts";
+import { nav } from "./nav.ts";
+import { notFound } from "./notFound.ts";
+import { notif } from "./notif.ts";
+import { password } from "./password.ts";
+import { push } from "./push.ts";
+import { reset } from "./reset.ts";
+import { share } from "./share.ts";
+import { shell } from "./shell.ts";
+import {
+  badResponse,
+  brand,
+  disclaimer,
+  loading,
+  logout,
+  network,
+  refresh,
+  renderError,
+  retry,
+  serverError,
+  sessionExpired,
+  updatingError,
+} from "./singles.ts";
+import { theme } from "./theme.ts";
+import { triggers } from "./triggers.ts";
+import { users } from "./users.ts";
+
+export { prefixHe } from "./prefixHe.ts";
+
+/**
+ * The table's shape with every fixed text widened to `string`: keys stay exact and
+ * read-only, functions keep their parameters, so a screen can hold any text of the
+ * table in one `string` state.
+ */
+export type StringsOf<T> = T extends string
+  ? string
+  : T extends (...args: never[]) => unknown
+    ? T
+    : T extends readonly string[]
+      ? readonly string[]
+      : { readonly [K in keyof T]: StringsOf<T[K]> };
+
+// The order of the keys is the table's own order; other code may list them.
+const table = {
+  brand,
+  nav,
+  roles: ROLE_LABELS_HE,
+  logout,
+  disclaimer,
+  shell,
+  login,
+  knowledge,
+  mfa,
+  password,
+  invite,
+  choose,
+  forgot,
+  reset,
+  sessionExpired,
+  idle,
+  network,
+  serverError,
+  health,
+  updatingError,
+  badResponse,
+  loading,
+  retry,
+  renderError,
+  refresh,
+  artifacts,
+  kinds,
+  share,
+  users,
+  artifact,
+  ask,
+  form,
+  ai,
+  consent,
+  iface,
+  notif,
+  push,
+  mail,
+  triggers,
+  theme,
+  notFound,
+} as const;
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {
+    for (const child of Object.values(value)) deepFreeze(child);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+export type UiStringsTable = StringsOf<typeof table>;
+
+export const UiStrings: UiStringsTable = deepFreeze(table);

@@ -1,0 +1,1 @@
+export const mfa = {} as const;

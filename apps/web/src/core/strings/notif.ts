@@ -1,0 +1,1 @@
+export const notif = {} as const;

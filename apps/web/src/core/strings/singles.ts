@@ -1,0 +1,12 @@
+export const brand = "quenzo";
+export const logout = "יציאה";
+export const disclaimer = "בינה מלאכותית יכולה לטעות. השימוש בנתונים על אחריותך הבלעדית.";
+export const sessionExpired = "צריך להיכנס שוב";
+export const network = "אין חיבור לשרת. בודקים את הרשת ומנסים שוב.";
+export const serverError = (status: number): string => `תקלה בשרת (${status}). מנסים שוב בעוד רגע.`;
+export const updatingError = "המערכת מתעדכנת. מנסים שוב בעוד רגע.";
+export const badResponse = "תשובה לא צפויה מהשרת.";
+export const loading = "טוען…";
+export const retry = "ניסיון נוסף";
+export const renderError = "משהו השתבש בהצגת המסך.";
+export const refresh = "רענן";
