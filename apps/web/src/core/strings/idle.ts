@@ -1,1 +1,4 @@
-export const idle = {} as const;
+export const idle = {
+  stay: "להישאר מחובר",
+  warning: (seconds: number): string => `לא זוהתה פעילות. החיבור ינותק בעוד ${seconds} שניות.`,
+} as const;
