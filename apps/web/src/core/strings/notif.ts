@@ -1,1 +1,4 @@
-export const notif = {} as const;
+export const notif = {
+  bell: "התראות",
+  bellCount: (count: number): string => (count === 0 ? "התראות" : `התראות, ${count} לא נקראו`),
+} as const;

@@ -1,1 +1,3 @@
-export const push = {} as const;
+export const push = {
+  nav: "התראות",
+} as const;

@@ -103,3 +103,10 @@ describe("texts with parameters", () => {
     expect(UiStrings.knowledge.usedIn("דוח המכירות")).toBe("בשימוש בדוח המכירות");
   });
 });
+
+describe("the shell's bell", () => {
+  it("names the unread count only when there is one", () => {
+    expect(UiStrings.notif.bellCount(0)).toBe("התראות");
+    expect(UiStrings.notif.bellCount(150)).toBe("התראות, 150 לא נקראו");
+  });
+});
