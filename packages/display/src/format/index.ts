@@ -1,0 +1,3 @@
+export * from "./intl.ts";
+export * from "./time.ts";
+export * from "./values.ts";
