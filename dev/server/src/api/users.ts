@@ -1,0 +1,23 @@
+import type { Role } from "../../../../apps/web/src/core/records/roles";
+import type { App } from "../app";
+import { MyPermissionsContract } from "../contracts";
+import { send } from "../http/respond";
+import type { Router } from "../http/router";
+
+export function permissionsFor(role: Role) {
+  const admin = role === "admin";
+  return {
+    isAdmin: admin,
+    isDelegate: false,
+    canManageUsers: admin,
+    delegateKilled: false,
+    dataAccess: { mode: role === "member" ? "restricted" : "all" },
+    canDownload: role !== "member",
+  };
+}
+
+export function registerUsers(r: Router, _app: App): void {
+  r.get("/api/users/me", (ctx) => {
+    send(ctx.res, permissionsFor(ctx.principal().user.role), MyPermissionsContract);
+  });
+}

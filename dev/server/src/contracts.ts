@@ -1,0 +1,14 @@
+import type { z } from "zod";
+
+/**
+ * The client's own schemas for the answers we send. Each entry becomes an import from
+ * apps/web/src/core/records/… (or the API family file that owns it) once that schema exists;
+ * until then it stays undefined and the answer goes out unchecked. Never define a local stand-in
+ * schema here: the point is to fail when we drift from what the client reads.
+ */
+type Contract = z.ZodType | undefined;
+
+export const InstanceBrandContract: Contract = undefined;
+export const MyPermissionsContract: Contract = undefined;
+export const MfaStatusContract: Contract = undefined;
+export const InviteStateContract: Contract = undefined;

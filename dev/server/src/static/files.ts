@@ -1,0 +1,150 @@
+import { createReadStream } from "node:fs";
+import { realpath, stat } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import path from "node:path";
+import { entryCsp } from "../../../../apps/web/build/entry-page";
+import { TENANT_DOMAIN } from "../../../../apps/web/build/settings";
+import { sendText } from "../http/respond";
+
+/** The entry page's own policy, plus what only a header can say. */
+export const ENTRY_CSP = `${entryCsp(TENANT_DOMAIN)}; frame-ancestors 'none'`;
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+  ".txt": "text/plain; charset=utf-8",
+  ".xml": "application/xml",
+  ".wasm": "application/wasm",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+  ".mp4": "video/mp4",
+  ".webm": "video/webm",
+  ".pdf": "application/pdf",
+};
+
+/** Paths the SPA fallback never answers: they are servers or files, and a miss is a real 404. */
+const NOT_CLIENT_PATHS = ["/api", "/auth/v1", "/__test", "/assets", "/vendor"];
+
+function underPrefix(p: string, prefix: string): boolean {
+  return p === prefix || p.startsWith(`${prefix}/`);
+}
+
+export function isClientPath(p: string): boolean {
+  return !NOT_CLIENT_PATHS.some((prefix) => underPrefix(p, prefix));
+}
+
+export type Resolved = { kind: "file"; file: string } | { kind: "missing" } | { kind: "unsafe" };
+
+/**
+ * Maps a URL path to a file strictly inside the root. Anything that tries to leave it (dot
+ * segments, encoded NULs or backslashes, symlinks that point out) is unsafe and gets no fallback.
+ */
+export async function resolveInside(root: string, urlPath: string): Promise<Resolved> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return { kind: "unsafe" };
+  }
+  if (decoded.includes("\0") || decoded.includes("\\")) return { kind: "unsafe" };
+  if (decoded.split("/").some((s) => s === ".." || s === ".")) return { kind: "unsafe" };
+  const candidate = path.resolve(root, `.${decoded}`);
+  if (!isWithin(root, candidate)) return { kind: "unsafe" };
+  let real: string;
+  try {
+    real = await realpath(candidate);
+  } catch {
+    return { kind: "missing" };
+  }
+  if (!isWithin(await realpath(root), real)) return { kind: "unsafe" };
+  return (await stat(real)).isFile() ? { kind: "file", file: real } : { kind: "missing" };
+}
+
+function isWithin(root: string, p: string): boolean {
+  const rel = path.relative(root, p);
+  return rel !== "" && !rel.startsWith("..") && !path.isAbsolute(rel);
+}
+
+function headersFor(urlPath: string, file: string): Record<string, string> {
+  const ext = path.extname(file).toLowerCase();
+  const headers: Record<string, string> = {
+    "content-type": TYPES[ext] ?? "application/octet-stream",
+    "x-content-type-options": "nosniff",
+  };
+  if (underPrefix(urlPath, "/assets")) {
+    headers["cache-control"] = "public, max-age=31536000, immutable";
+  } else if (ext === ".html") {
+    headers["cache-control"] = "no-store";
+  } else {
+    headers["cache-control"] = "no-cache";
+  }
+  if (ext === ".html") headers["content-security-policy"] = ENTRY_CSP;
+  // Sandboxed frames have origin "null": their font loads are cross-origin.
+  if (underPrefix(urlPath, "/vendor/fonts")) headers["access-control-allow-origin"] = "*";
+  return headers;
+}
+
+async function streamFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  headers: Record<string, string>,
+): Promise<void> {
+  const info = await stat(file);
+  res.writeHead(200, { ...headers, "content-length": info.size });
+  if (req.method === "HEAD") {
+    res.end();
+    return;
+  }
+  await new Promise<void>((resolve) => {
+    const stream = createReadStream(file);
+    stream.on("error", () => {
+      res.destroy();
+      resolve();
+    });
+    stream.on("end", resolve);
+    stream.pipe(res);
+  });
+}
+
+export async function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  urlPath: string,
+): Promise<void> {
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    sendText(res, 405, "Method Not Allowed", { allow: "GET, HEAD" });
+    return;
+  }
+  const found: Resolved =
+    urlPath === "/" ? { kind: "missing" } : await resolveInside(root, urlPath);
+  if (found.kind === "file") {
+    await streamFile(req, res, found.file, headersFor(urlPath, found.file));
+    return;
+  }
+  if (found.kind === "missing" && isClientPath(urlPath)) {
+    const index = await resolveInside(root, "/index.html");
+    if (index.kind === "file") {
+      await streamFile(req, res, index.file, headersFor("/index.html", index.file));
+      return;
+    }
+  }
+  sendText(res, 404, "Not Found");
+}

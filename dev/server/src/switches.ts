@@ -1,0 +1,23 @@
+import { z } from "zod";
+
+/**
+ * States the browser tests flip through `/__test/switches`. A later module that needs a switch
+ * adds its key here with the default that the normal product behaviour has.
+ */
+export const Switches = z.strictObject({
+  /** Lifetime of new access tokens. */
+  accessTokenSeconds: z.number().int().min(1).max(86_400).default(3600),
+  /** How long a token two rotations behind may still refresh. */
+  refreshReuseSeconds: z.number().min(0).max(3600).default(10),
+  /** Password changes answer insufficient_aal while the session is at aal1. */
+  insufficientAal: z.boolean().default(false),
+  /** Overrides the company's idle limit in the brand answer; null removes it. */
+  sessionIdleMinutes: z.number().int().nullable().optional(),
+});
+export type Switches = z.infer<typeof Switches>;
+
+export const SwitchesPatch = Switches.partial();
+
+export function defaultSwitches(): Switches {
+  return Switches.parse({});
+}

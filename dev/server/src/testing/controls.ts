@@ -1,0 +1,98 @@
+import { z } from "zod";
+import { Role } from "../../../../apps/web/src/core/records/roles";
+import type { App } from "../app";
+import { deliver, mintInvitation, mintOtp } from "../auth/links";
+import { ApiFail, apiErrors } from "../http/errors";
+import { sendEmpty, sendJson } from "../http/respond";
+import type { Ctx, Router } from "../http/router";
+import { Switches, SwitchesPatch } from "../switches";
+import { FaultSpec } from "./faults";
+
+const Mint = z.discriminatedUnion("type", [
+  z.strictObject({
+    type: z.enum(["magiclink", "recovery"]),
+    email: z.string(),
+    expired: z.boolean().optional(),
+  }),
+  z.strictObject({
+    type: z.literal("invite"),
+    email: z.string(),
+    state: z.enum(["open", "expired", "replaced", "done"]).optional(),
+    mfaRequired: z.boolean().optional(),
+    /** For an address the store does not know yet: the person is added, invited. */
+    nameHe: z.string().optional(),
+    role: Role.optional(),
+  }),
+]);
+
+async function parse<S extends z.ZodType>(ctx: Ctx, schema: S): Promise<z.infer<S>> {
+  const parsed = schema.safeParse(await ctx.body());
+  if (!parsed.success) throw apiErrors.badRequest(z.prettifyError(parsed.error));
+  return parsed.data;
+}
+
+/** `/__test/…`: only with `--test`. */
+export function registerTestControls(r: Router, app: App): void {
+  r.post("/__test/reset", (ctx) => {
+    app.reset();
+    sendEmpty(ctx.res, 204);
+  });
+
+  r.get("/__test/requests", (ctx) => sendJson(ctx.res, 200, { requests: app.log.all() }));
+  r.delete("/__test/requests", (ctx) => {
+    app.log.clear();
+    sendEmpty(ctx.res, 204);
+  });
+
+  r.get("/__test/faults", (ctx) => sendJson(ctx.res, 200, { faults: app.faults.pending() }));
+  r.post("/__test/faults", async (ctx) => {
+    const fault = await parse(ctx, FaultSpec);
+    if (fault.status === undefined && !fault.drop && fault.delayMs === undefined) {
+      throw apiErrors.badRequest("a fault needs a status, a delay or drop");
+    }
+    app.faults.add(fault);
+    sendEmpty(ctx.res, 204);
+  });
+  r.delete("/__test/faults", (ctx) => {
+    app.faults.clear();
+    sendEmpty(ctx.res, 204);
+  });
+
+  r.get("/__test/switches", (ctx) => sendJson(ctx.res, 200, app.switches));
+  r.post("/__test/switches", async (ctx) => {
+    const patch = await parse(ctx, SwitchesPatch);
+    app.switches = Switches.parse({ ...app.switches, ...patch });
+    sendJson(ctx.res, 200, app.switches);
+  });
+
+  r.get("/__test/mailbox", (ctx) => {
+    const to = ctx.url.searchParams.get("to")?.trim().toLowerCase();
+    const messages = to ? app.store.mail.filter((m) => m.to.toLowerCase() === to) : app.store.mail;
+    sendJson(ctx.res, 200, { messages });
+  });
+  r.delete("/__test/mailbox", (ctx) => {
+    app.store.mail = [];
+    sendEmpty(ctx.res, 204);
+  });
+
+  r.post("/__test/mint", async (ctx) => {
+    const body = await parse(ctx, Mint);
+    let user = app.store.userByEmail(body.email);
+    if (body.type !== "invite") {
+      if (!user) throw new ApiFail(404, "not_found", "אין משתמש בכתובת הזאת.");
+      const token = mintOtp(app, body.type, user, { expired: body.expired });
+      sendJson(ctx.res, 200, { token, link: deliver(app, user.email, body.type, token) });
+      return;
+    }
+    user ??= app.store.addUser({
+      email: body.email,
+      nameHe: body.nameHe ?? body.email,
+      role: body.role ?? "member",
+    });
+    const inv = mintInvitation(app, user, { state: body.state, mfaRequired: body.mfaRequired });
+    sendJson(ctx.res, 200, {
+      token: inv.token,
+      link: deliver(app, user.email, "invite", inv.token),
+    });
+  });
+}
