@@ -530,7 +530,7 @@ export function cartesianOption(
   const selected: Record<string, boolean> = {};
   for (const n of names) selected[n] = o.selected?.[n] !== false;
 
-  const series: (LineSeriesOption | BarSeriesOption)[] = model.series.map((s) => {
+  const series: (LineSeriesOption | BarSeriesOption)[] = model.series.map((s, index) => {
     const isFocus = focus === s.name;
     const isKey = highlight.has(s.name);
     const faded = focus !== null && !isFocus;
@@ -573,7 +573,9 @@ export function cartesianOption(
           }
         : undefined;
 
+    // Stable ids let a merged option (a focus change) find its series after reordering.
     const common = {
+      id: `kx-s${index}`,
       name: s.name,
       data: s.data,
       z,
@@ -656,6 +658,7 @@ export function cartesianOption(
   if (lineMarks.length > 0) {
     series.push({
       type: "line",
+      id: "kx-marks",
       name: MARKS_SERIES,
       data: [],
       silent: true,
