@@ -14,7 +14,12 @@ export default defineConfig({
   plugins: [react(), tailwindcss(), entryPagePlugin(TENANT_DOMAIN)],
   define: buildDefines(),
   build: {
-    outDir: fileURLToPath(new URL("../../dist/web", import.meta.url)),
+    outDir: fileURLToPath(
+      new URL(
+        process.env.QUENZO_TEST_BUILD ? "../../dist/web-test" : "../../dist/web",
+        import.meta.url,
+      ),
+    ),
     emptyOutDir: true,
     assetsDir: "assets",
     sourcemap: false,
