@@ -1,0 +1,1169 @@
+// Table module of the display kit: the one engine behind every table, on the page and inside
+// app frames. Joined into the frame's kit script, so it keeps to plain `export function` /
+// `export const` declarations, imports only from ./series (one line each), and its top-level
+// names stay clear of the other kit modules (internal helpers carry the `tbl` prefix).
+// This first half is pure: no document access; caches hang off the rows array's identity.
+import { normalize } from "./series";
+
+// ---- Shapes the engine reads (the block schemas own the full ones) ----
+
+export type TableKind = "num" | "date" | "bool" | "text";
+export type SortDir = "asc" | "desc";
+export type TableSort = { key: string; dir: SortDir };
+
+/** The fields of a table column that the engine reads. */
+export type TableColumn = {
+  key: string;
+  labelHe?: string;
+  /** Declared type: text, number, currency, percent, compact, date, datetime, id; may be missing. */
+  type?: string;
+  align?: "start" | "end";
+  /** Row field holding the description of an `id` column. */
+  descKey?: string;
+  entity?: string;
+};
+
+export type TableRow = Record<string, unknown> | null | undefined;
+export type TableRows = readonly TableRow[];
+
+/** One column's filter; the first shape present decides (values, text, cmp, range, preset, days). */
+export type TableFilter = {
+  in?: string[];
+  text?: string;
+  op?: string;
+  cmp?: string;
+  n?: unknown;
+  min?: unknown;
+  max?: unknown;
+  preset?: string;
+  from?: string;
+  to?: string;
+};
+
+export type TableState = {
+  q?: string;
+  filters?: Record<string, TableFilter | null | undefined>;
+  sort?: TableSort | null;
+};
+
+export type CellFormatter = (value: unknown, type: string) => string;
+export type ParsedDate = { day: string; t: number; month?: boolean };
+export type DatePreset = "today" | "week" | "month" | "prevMonth" | "year" | "last30";
+export type DayRange = { from: string; to: string };
+export type ValueItem = { value: string; labelHe: string; count: number };
+export type ValueList = { kind: TableKind; items: ValueItem[]; rows: number };
+export type DateMonth = { key: string; labelHe: string; count: number; items: ValueItem[] };
+export type DateYear = { key: string; labelHe: string; count: number; months: DateMonth[] };
+export type DateTree = { years: DateYear[]; rest: ValueItem[] };
+export type ValueAction = "all" | "none" | { key: string; on: boolean };
+export type ValueListOptions = {
+  cols?: readonly TableColumn[];
+  state?: TableState | null;
+  fmt?: CellFormatter | null;
+  index?: readonly string[] | null;
+  order?: "value" | "count";
+};
+
+// ---- Strings and constants ----
+
+const tblCount = new Intl.NumberFormat("he-IL");
+const tblNum = new Intl.NumberFormat("he-IL", { maximumFractionDigits: 6 });
+const tblGroup = (n: number) => tblCount.format(n);
+const tblIsolate = (v: unknown) =>
+  `\u2066${typeof v === "number" ? tblNum.format(v) : String(v)}\u2069`;
+
+export const TABLE_HE = {
+  search: "חיפוש בטבלה",
+  rows: (n: number) => `${tblGroup(n)} שורות`,
+  shownOf: (shown: number, total: number) => `${tblGroup(shown)} מתוך ${tblGroup(total)} שורות`,
+  clearAll: "נקה הכל",
+  filterBy: (label: string) => `סינון: ${label}`,
+  close: "סגור",
+  done: "אישור",
+  remove: (text: string) => `הסר סינון: ${text}`,
+  empty: "(ריקים)",
+  contains: "מכיל",
+  starts: "מתחיל ב",
+  notContains: "לא מכיל",
+  from: "מ־",
+  to: "עד",
+  findValue: "חיפוש ערך",
+  selectAll: "בחר הכל",
+  selectFound: "בחר את כל התוצאות",
+  clear: "נקה",
+  clearFilter: "נקה סינון",
+  values: (n: number) => `${tblGroup(n)} ערכים`,
+  selectedOf: (n: number, m: number) => `${tblGroup(n)} מתוך ${tblGroup(m)} נבחרו`,
+  more: (n: number) => `עוד ${tblGroup(n)} ערכים. חפש כדי לצמצם`,
+  showMore: "הצג עוד",
+  noValues: "אין ערכים מתאימים",
+  byValue: "לפי ערך",
+  byCount: "לפי כמות",
+  orderBy: "סדר הרשימה",
+  tabValues: "ערכים",
+  tabCond: { num: "טווח", date: "תאריכים", text: "תנאי" },
+  condition: "תנאי",
+  value: "ערך",
+  yes: "כן",
+  no: "לא",
+  ops: {
+    between: "בין",
+    eq: "שווה ל",
+    ne: "שונה מ",
+    gt: "גדול מ",
+    lt: "קטן מ",
+    ge: "גדול או שווה ל",
+    le: "קטן או שווה ל",
+  },
+  presets: {
+    today: "היום",
+    week: "השבוע",
+    month: "החודש",
+    prevMonth: "החודש הקודם",
+    year: "השנה",
+    last30: "30 ימים אחרונים",
+  },
+  /** Bounds as numbers (he-IL format) or ready texts, each kept left-to-right. */
+  rangeHint: (lo: number | string, hi: number | string) =>
+    `בנתונים: ${tblIsolate(lo)} עד ${tblIsolate(hi)}`,
+  found: (n: number) => `נמצאו ${tblGroup(n)}`,
+  expand: (label: string) => `הרחב ${label}`,
+  sortedBy: (label: string, dir: SortDir) =>
+    `ממוין לפי ${label} (${dir === "asc" ? "עולה" : "יורד"})`,
+  total: "סה״כ",
+  noMatch: "אין שורות שמתאימות לסינון",
+} as const;
+
+export const CONTROLS_MIN_ROWS = 10;
+export const LIST_PAGE = 300;
+export const DATE_PRESETS: readonly DatePreset[] = [
+  "today",
+  "week",
+  "month",
+  "prevMonth",
+  "year",
+  "last30",
+];
+
+const TBL_INFER_MIN = 0.95;
+const TBL_SAMPLE_CAP = 20000;
+const TBL_NUMERIC_TYPES = new Set(["number", "currency", "percent", "compact"]);
+const TBL_DAY_MS = 86400000;
+const TBL_MAX_TIME = 8.64e15;
+
+const tblCollator = new Intl.Collator("he", { numeric: true, sensitivity: "base" });
+const tblDayFmt = new Intl.DateTimeFormat("en-CA", {
+  timeZone: "Asia/Jerusalem",
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+});
+const tblMonthFmt = new Intl.DateTimeFormat("he-IL", { month: "long", timeZone: "UTC" });
+
+// ---- Value reading ----
+
+function tblEmpty(v: unknown): boolean {
+  return v == null || (typeof v === "string" && v.trim() === "");
+}
+
+// A value as text: objects as their JSON text, missing as the empty text.
+function tblText(v: unknown): string {
+  if (v == null) return "";
+  if (typeof v === "object" && !(v instanceof Date)) {
+    try {
+      return JSON.stringify(v) ?? "";
+    } catch {
+      return String(v);
+    }
+  }
+  return String(v);
+}
+
+function tblPad(n: number, width = 2): string {
+  return String(n).padStart(width, "0");
+}
+
+/** The Israeli calendar day of a time, or null outside the representable range. */
+function tblDay(t: number): string | null {
+  if (!Number.isFinite(t) || Math.abs(t) > TBL_MAX_TIME) return null;
+  return tblDayFmt.format(t);
+}
+
+function tblDayText(y: number, m: number, d: number): string {
+  return `${tblPad(y, 4)}-${tblPad(m)}-${tblPad(d)}`;
+}
+
+const TBL_MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function tblRealDay(y: number, m: number, d: number): boolean {
+  if (m < 1 || m > 12 || d < 1) return false;
+  const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+  return d <= (m === 2 && leap ? 29 : TBL_MONTH_DAYS[m - 1]);
+}
+
+export function colKind(type: string | null | undefined): TableKind {
+  if (type != null && TBL_NUMERIC_TYPES.has(type)) return "num";
+  if (type === "date" || type === "datetime") return "date";
+  return "text";
+}
+
+const TBL_CODE_RE = /^(?:[+\-\u2212]?0\d+|\d{16,})$/;
+
+/** Item codes, phone and registry numbers: look numeric but are not numbers. */
+export function isCodeLike(v: unknown): boolean {
+  return typeof v === "string" && TBL_CODE_RE.test(v.trim());
+}
+
+const TBL_NUM_STRIP = /[\s\u00a0\u200e\u200f\u202a-\u202e]/g;
+const TBL_NUM_BODY = /^(?:(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?|\.\d+)$/;
+
+export function parseNumber(v: unknown, strict = false): number | null {
+  if (typeof v === "number") return Number.isFinite(v) ? v : null;
+  if (typeof v !== "string") return null;
+  let s = v.replace(TBL_NUM_STRIP, "");
+  if (s === "") return null;
+  let neg = false;
+  if (s.length >= 2 && s[0] === "(" && s[s.length - 1] === ")") {
+    neg = true;
+    s = s.slice(1, -1);
+  }
+  if (s[0] === "-" || s[0] === "\u2212") {
+    neg = !neg;
+    s = s.slice(1);
+  } else if (s[0] === "+") s = s.slice(1);
+  if (s[0] === "₪" || s[0] === "$" || s[0] === "€") s = s.slice(1);
+  const last = s[s.length - 1];
+  if (last === "₪" || last === "$" || last === "€" || last === "%") s = s.slice(0, -1);
+  if (s[0] === "-" || s[0] === "\u2212") {
+    neg = !neg;
+    s = s.slice(1);
+  }
+  if (s[s.length - 1] === "-") {
+    neg = !neg;
+    s = s.slice(0, -1);
+  }
+  if (!TBL_NUM_BODY.test(s)) return null;
+  if (strict && (/^0\d/.test(s) || /^\d{16,}$/.test(s))) return null;
+  const n = Number(s.replace(/,/g, ""));
+  if (!Number.isFinite(n)) return null;
+  return neg ? -n : n;
+}
+
+const TBL_ISO_RE =
+  /^(\d{4})-(\d{2})(?:-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:?\d{2})?)?)?$/;
+const TBL_IL_RE =
+  /^(\d{1,2})[./-](\d{1,2})[./-](\d{4}|\d{2})(?:[\sT,]+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+
+function tblClock(h: number, mi: number, s: number): boolean {
+  return h <= 23 && mi <= 59 && s <= 59;
+}
+
+export function parseDate(v: unknown): ParsedDate | null {
+  if (v instanceof Date) {
+    const t = v.getTime();
+    const day = tblDay(t);
+    return day ? { day, t } : null;
+  }
+  if (typeof v !== "string") return null;
+  const s = v.trim();
+  const iso = TBL_ISO_RE.exec(s);
+  if (iso) {
+    const y = Number(iso[1]);
+    const m = Number(iso[2]);
+    const d = iso[3] ? Number(iso[3]) : 1;
+    if (!tblRealDay(y, m, d)) return null;
+    const timed = iso[4] !== undefined;
+    const h = timed ? Number(iso[4]) : 12;
+    const mi = timed ? Number(iso[5]) : 0;
+    const sec = iso[6] ? Number(iso[6]) : 0;
+    if (!tblClock(h, mi, sec)) return null;
+    const ms = iso[7] ? Number(iso[7].slice(0, 3).padEnd(3, "0")) : 0;
+    const wall = Date.UTC(y, m - 1, d, h, mi, sec, ms);
+    const zone = iso[8];
+    if (zone) {
+      let offset = 0;
+      if (zone !== "Z") {
+        const digits = zone.slice(1).replace(":", "");
+        const mins = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
+        offset = zone[0] === "-" ? -mins : mins;
+      }
+      const t = wall - offset * 60000;
+      const day = tblDay(t);
+      return day ? { day, t } : null;
+    }
+    const day = tblDayText(y, m, d);
+    return iso[3] ? { day, t: wall } : { day, t: wall, month: true };
+  }
+  const il = TBL_IL_RE.exec(s);
+  if (il) {
+    const d = Number(il[1]);
+    const m = Number(il[2]);
+    let y = Number(il[3]);
+    if (il[3].length === 2) y += y < 70 ? 2000 : 1900;
+    if (!tblRealDay(y, m, d)) return null;
+    const timed = il[4] !== undefined;
+    const h = timed ? Number(il[4]) : 12;
+    const mi = timed ? Number(il[5]) : 0;
+    const sec = il[6] ? Number(il[6]) : 0;
+    if (!tblClock(h, mi, sec)) return null;
+    return { day: tblDayText(y, m, d), t: Date.UTC(y, m - 1, d, h, mi, sec) };
+  }
+  return null;
+}
+
+const TBL_YES = new Set(["true", "yes", "y", "כן"]);
+const TBL_NO = new Set(["false", "no", "n", "לא"]);
+
+export function parseBool(v: unknown): boolean | null {
+  if (typeof v === "boolean") return v;
+  if (typeof v !== "string") return null;
+  const s = v.trim().toLowerCase();
+  if (TBL_YES.has(s)) return true;
+  if (TBL_NO.has(s)) return false;
+  return null;
+}
+
+export function timeOf(v: unknown): number | null {
+  if (tblEmpty(v)) return null;
+  if (typeof v === "number") return Number.isFinite(v) ? v : null;
+  const d = parseDate(v);
+  if (d) return d.t;
+  if (typeof v !== "string") return null;
+  const t = Date.parse(v);
+  return Number.isFinite(t) ? t : null;
+}
+
+export function dayOf(v: unknown): string | null {
+  if (tblEmpty(v)) return null;
+  const d = parseDate(v);
+  if (d) return d.day;
+  const t = timeOf(v);
+  return t == null ? null : tblDay(t);
+}
+
+// ---- Kinds ----
+
+export function inferKind(values: readonly unknown[]): TableKind {
+  const step = Math.max(1, Math.ceil(values.length / TBL_SAMPLE_CAP));
+  let seen = 0;
+  let bools = 0;
+  let nums = 0;
+  let dates = 0;
+  for (let i = 0; i < values.length; i += step) {
+    const v = values[i];
+    if (tblEmpty(v)) continue;
+    seen++;
+    if (typeof v === "boolean") bools++;
+    else if (isCodeLike(v)) return "text";
+    else if (parseBool(v) !== null) bools++;
+    else if (parseNumber(v, true) !== null) nums++;
+    else if (typeof v !== "number" && parseDate(v)) dates++;
+  }
+  if (seen === 0) return "text";
+  const need = TBL_INFER_MIN * seen;
+  if (bools >= need) return "bool";
+  if (nums >= need) return "num";
+  if (dates >= need) return "date";
+  return "text";
+}
+
+// The kind that a declaration alone decides, or null when the values must decide.
+function tblDeclared(column: TableColumn): TableKind | null {
+  const type = column.type;
+  if (type != null && TBL_NUMERIC_TYPES.has(type)) return "num";
+  if (type === "date" || type === "datetime") return "date";
+  if (type === "id") return "text";
+  return null;
+}
+
+export function kindOf(column: TableColumn | null | undefined, rows?: TableRows | null): TableKind {
+  if (!column) return "text";
+  const declared = tblDeclared(column);
+  if (declared) return declared;
+  if (!rows) return "text";
+  return tblInfo(rows, column).kind;
+}
+
+// ---- Column information ----
+
+type TblInfo = {
+  kind: TableKind;
+  raw: unknown[];
+  keys: string[];
+  vals: (number | string | null)[];
+  first: Map<string, number>;
+  order: string[] | null;
+  labels: Map<string, string>;
+  norm: string[] | null;
+  /** Per row the number in display units (percent × 100), for comparisons and ranges. */
+  nums: (number | null)[] | null;
+  /** Per row the day for date conditions. */
+  days: (string | null)[] | null;
+  /** Per row a numeric sort value, NaN when the row has no compare value. */
+  sortVals: Float64Array | null;
+};
+
+const tblInfoCache = new WeakMap<TableRows, Map<string, TblInfo>>();
+
+function tblSig(column: TableColumn): string {
+  return `${column.key ?? ""}\u0001${column.type ?? ""}\u0001${column.descKey ?? ""}`;
+}
+
+function tblKeyVal(kind: TableKind, v: unknown): [string, number | string | null] {
+  if (kind === "num") {
+    const n = parseNumber(v);
+    return n === null ? [tblText(v).trim(), null] : [String(n), n];
+  }
+  if (kind === "date") {
+    if (typeof v === "number" && Number.isFinite(v)) {
+      const day = tblDay(v);
+      if (day) return [day, v];
+    }
+    const d = parseDate(v);
+    return d ? [d.day, d.t] : [tblText(v).trim(), null];
+  }
+  if (kind === "bool") {
+    const b = parseBool(v);
+    return b === null ? [tblText(v).trim(), null] : [b ? "true" : "false", b ? 1 : 0];
+  }
+  const key = tblText(v).trim();
+  return [key, key];
+}
+
+function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
+  let byCol = tblInfoCache.get(rows);
+  if (!byCol) {
+    byCol = new Map();
+    tblInfoCache.set(rows, byCol);
+  }
+  const sig = tblSig(column);
+  const cached = byCol.get(sig);
+  if (cached) return cached;
+  const n = rows.length;
+  const raw: unknown[] = new Array(n);
+  for (let i = 0; i < n; i++) raw[i] = rows[i]?.[column.key];
+  const kind = tblDeclared(column) ?? inferKind(raw);
+  const keys: string[] = new Array(n);
+  const vals: (number | string | null)[] = new Array(n);
+  const first = new Map<string, number>();
+  for (let i = 0; i < n; i++) {
+    const v = raw[i];
+    if (tblEmpty(v)) {
+      keys[i] = "";
+      vals[i] = null;
+    } else {
+      const kv = tblKeyVal(kind, v);
+      keys[i] = kv[0];
+      vals[i] = kv[1];
+    }
+    if (!first.has(keys[i])) first.set(keys[i], i);
+  }
+  const info: TblInfo = {
+    kind,
+    raw,
+    keys,
+    vals,
+    first,
+    order: null,
+    labels: new Map(),
+    norm: null,
+    nums: null,
+    days: null,
+    sortVals: null,
+  };
+  byCol.set(sig, info);
+  return info;
+}
+
+function tblDesc(rows: TableRows, column: TableColumn, i: number): string {
+  if (!column.descKey) return "";
+  return tblText(rows[i]?.[column.descKey]).trim();
+}
+
+function tblDottedDay(day: string): string {
+  return `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
+}
+
+const TBL_DAY_RE = /^\d{4}-\d{2}-\d{2}$/;
+const TBL_PLAIN_NUM_RE = /^-?\d+(?:\.\d+)?(?:e[+-]?\d+)?$/i;
+
+function tblLabel(
+  info: TblInfo,
+  column: TableColumn,
+  key: string,
+  fmt: CellFormatter | null | undefined,
+  rows: TableRows,
+): string {
+  const hit = info.labels.get(key);
+  if (hit !== undefined) return hit;
+  let label: string;
+  const at = info.first.get(key);
+  if (key === "") label = TABLE_HE.empty;
+  else if (info.kind === "bool" && (key === "true" || key === "false"))
+    label = key === "true" ? TABLE_HE.yes : TABLE_HE.no;
+  else if (info.kind === "date" && TBL_DAY_RE.test(key)) {
+    if (at !== undefined && parseDate(info.raw[at])?.month)
+      label = `${key.slice(5, 7)}/${key.slice(0, 4)}`;
+    else label = fmt ? fmt(key, "date") : tblDottedDay(key);
+  } else if (info.kind === "num" && colKind(column.type) === "num" && TBL_PLAIN_NUM_RE.test(key)) {
+    const n = Number(key);
+    label = fmt ? fmt(n, column.type ?? "number") : tblNum.format(n);
+  } else label = at === undefined ? key : tblText(info.raw[at]).trim();
+  if (key !== "" && at !== undefined) {
+    const desc = tblDesc(rows, column, at);
+    if (desc) label = `${label} · ${desc}`;
+  }
+  info.labels.set(key, label);
+  return label;
+}
+
+function tblRank(info: TblInfo, key: string): number {
+  if (key === "") return 2;
+  const at = info.first.get(key);
+  return at !== undefined && info.vals[at] !== null ? 0 : 1;
+}
+
+function tblValueOrder(
+  info: TblInfo,
+  column: TableColumn,
+  fmt: CellFormatter | null | undefined,
+  rows: TableRows,
+): string[] {
+  if (info.order) return info.order;
+  const keys = [...info.first.keys()];
+  const rank = new Map<string, number>();
+  const label = new Map<string, string>();
+  const val = new Map<string, number>();
+  for (const k of keys) {
+    const r = tblRank(info, k);
+    rank.set(k, r);
+    if (r !== 0) continue;
+    if (info.kind === "text") label.set(k, tblLabel(info, column, k, fmt, rows));
+    else val.set(k, info.vals[info.first.get(k)!] as number);
+  }
+  const dir = info.kind === "bool" ? -1 : 1;
+  keys.sort((a, b) => {
+    const ra = rank.get(a)!;
+    const d = ra - rank.get(b)!;
+    if (d !== 0) return d;
+    if (ra !== 0) return tblCollator.compare(a, b);
+    if (info.kind === "text") return tblCollator.compare(label.get(a)!, label.get(b)!);
+    return dir * (val.get(a)! - val.get(b)!);
+  });
+  info.order = keys;
+  return keys;
+}
+
+// Numeric sort values per row; text ranks come from one collator sort of the distinct keys.
+function tblSortVals(info: TblInfo): Float64Array {
+  if (info.sortVals) return info.sortVals;
+  const n = info.vals.length;
+  const out = new Float64Array(n);
+  if (info.kind === "text") {
+    const distinct = [...info.first.keys()].filter((k) => k !== "");
+    distinct.sort(tblCollator.compare);
+    const rank = new Map<string, number>();
+    let r = 0;
+    for (let j = 0; j < distinct.length; j++) {
+      if (j > 0 && tblCollator.compare(distinct[j - 1], distinct[j]) !== 0) r++;
+      rank.set(distinct[j], r);
+    }
+    for (let i = 0; i < n; i++) out[i] = info.keys[i] === "" ? Number.NaN : rank.get(info.keys[i])!;
+  } else {
+    for (let i = 0; i < n; i++) {
+      const v = info.vals[i];
+      out[i] = typeof v === "number" ? v : Number.NaN;
+    }
+  }
+  info.sortVals = out;
+  return out;
+}
+
+// ---- Sorting ----
+
+export function firstDir(column: TableColumn, rows?: TableRows | null): SortDir {
+  const kind = kindOf(column, rows);
+  return kind === "num" || kind === "date" ? "desc" : "asc";
+}
+
+export function nextSort(
+  sort: TableSort | null | undefined,
+  column: TableColumn,
+  rows?: TableRows | null,
+): TableSort | null {
+  const dir = firstDir(column, rows);
+  if (!sort || sort.key !== column.key) return { key: column.key, dir };
+  if (sort.dir === dir) return { key: column.key, dir: dir === "asc" ? "desc" : "asc" };
+  return null;
+}
+
+function tblSortColumn(
+  sort: TableSort | null | undefined,
+  columns: readonly TableColumn[],
+): TableColumn | null {
+  if (!sort) return null;
+  return columns.find((c) => c.key === sort.key) ?? null;
+}
+
+export function sortIdx(
+  indexes: readonly number[],
+  rows: TableRows,
+  sort: TableSort | null | undefined,
+  columns: readonly TableColumn[],
+): number[] {
+  const out = [...indexes];
+  const column = tblSortColumn(sort, columns);
+  if (!sort || !column) return out;
+  const vals = tblSortVals(tblInfo(rows, column));
+  const dir = sort.dir === "desc" ? -1 : 1;
+  out.sort((a, b) => {
+    const va = vals[a];
+    const vb = vals[b];
+    const na = Number.isNaN(va);
+    const nb = Number.isNaN(vb);
+    if (na || nb) return na && nb ? a - b : na ? 1 : -1;
+    const d = va - vb;
+    return d !== 0 ? dir * d : a - b;
+  });
+  return out;
+}
+
+// Whole-table order per rows + column + direction, so a keystroke filters it instead of re-sorting.
+const tblOrderCache = new WeakMap<TableRows, Map<string, number[]>>();
+
+function tblSortedAll(rows: TableRows, sort: TableSort, columns: readonly TableColumn[]): number[] {
+  const column = tblSortColumn(sort, columns)!;
+  let byKey = tblOrderCache.get(rows);
+  if (!byKey) {
+    byKey = new Map();
+    tblOrderCache.set(rows, byKey);
+  }
+  const key = `${tblSig(column)}\u0001${sort.dir}`;
+  let order = byKey.get(key);
+  if (!order) {
+    const all = new Array<number>(rows.length);
+    for (let i = 0; i < all.length; i++) all[i] = i;
+    order = sortIdx(all, rows, sort, columns);
+    byKey.set(key, order);
+  }
+  return order;
+}
+
+// ---- Search ----
+
+type TblSearchCache = {
+  columns: readonly TableColumn[];
+  fmt: CellFormatter | null | undefined;
+  texts: string[];
+};
+
+const tblSearchCache = new WeakMap<TableRows, TblSearchCache>();
+
+// The separator keeps one search word from matching across two columns.
+const TBL_SEARCH_SEP = " \u00a6 ";
+
+export function searchIndex(
+  rows: TableRows,
+  columns: readonly TableColumn[],
+  fmt?: CellFormatter | null,
+): string[] {
+  const hit = tblSearchCache.get(rows);
+  if (hit && hit.columns === columns && hit.fmt === fmt) return hit.texts;
+  const texts: string[] = new Array(rows.length);
+  const parts: string[] = new Array(columns.length);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    for (let c = 0; c < columns.length; c++) {
+      const col = columns[c];
+      const v = row?.[col.key];
+      let s = tblText(v);
+      if (col.type && fmt && !tblEmpty(v)) s += ` ${fmt(v, col.type)}`;
+      if (col.descKey) {
+        const desc = tblText(row?.[col.descKey]).trim();
+        if (desc) s += ` ${desc}`;
+      }
+      parts[c] = s;
+    }
+    texts[i] = normalize(parts.join(TBL_SEARCH_SEP));
+  }
+  tblSearchCache.set(rows, { columns, fmt, texts });
+  return texts;
+}
+
+// ---- Filters ----
+
+type TblShape = "values" | "text" | "cmp" | "range" | "preset" | "days";
+
+function tblShape(f: TableFilter | null | undefined): TblShape | null {
+  if (!f || typeof f !== "object") return null;
+  if (f.in !== undefined) return "values";
+  if (f.text !== undefined) return "text";
+  if (f.cmp !== undefined) return "cmp";
+  if (f.min !== undefined || f.max !== undefined) return "range";
+  if (f.preset !== undefined) return "preset";
+  if (f.from !== undefined || f.to !== undefined) return "days";
+  return null;
+}
+
+function tblIsNum(v: unknown): v is number {
+  return typeof v === "number" && Number.isFinite(v);
+}
+
+export function isActive(filter: TableFilter | null | undefined): boolean {
+  switch (tblShape(filter)) {
+    case "values":
+      return Array.isArray(filter!.in) && filter!.in.length > 0;
+    case "text":
+      return normalize(filter!.text) !== "";
+    case "cmp":
+      return tblIsNum(filter!.n);
+    case "range":
+      return tblIsNum(filter!.min) || tblIsNum(filter!.max);
+    case "preset":
+      return (DATE_PRESETS as readonly string[]).includes(filter!.preset!);
+    case "days":
+      return !!filter!.from || !!filter!.to;
+    default:
+      return false;
+  }
+}
+
+function tblNoonOf(day: string): number {
+  return Date.UTC(
+    Number(day.slice(0, 4)),
+    Number(day.slice(5, 7)) - 1,
+    Number(day.slice(8, 10)),
+    12,
+  );
+}
+
+function tblUtcDay(t: number): string {
+  const d = new Date(t);
+  return tblDayText(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
+}
+
+export function presetRange(preset: string, now: number | Date = Date.now()): DayRange | null {
+  const today = tblDay(typeof now === "number" ? now : now.getTime());
+  if (!today) return null;
+  const noon = tblNoonOf(today);
+  const d = new Date(noon);
+  const y = d.getUTCFullYear();
+  const m = d.getUTCMonth();
+  switch (preset) {
+    case "today":
+      return { from: today, to: today };
+    case "week": {
+      const sunday = noon - d.getUTCDay() * TBL_DAY_MS;
+      return { from: tblUtcDay(sunday), to: tblUtcDay(sunday + 6 * TBL_DAY_MS) };
+    }
+    case "month":
+      return { from: tblUtcDay(Date.UTC(y, m, 1, 12)), to: tblUtcDay(Date.UTC(y, m + 1, 0, 12)) };
+    case "prevMonth":
+      return { from: tblUtcDay(Date.UTC(y, m - 1, 1, 12)), to: tblUtcDay(Date.UTC(y, m, 0, 12)) };
+    case "year":
+      return { from: `${tblPad(y, 4)}-01-01`, to: `${tblPad(y, 4)}-12-31` };
+    case "last30":
+      return { from: tblUtcDay(noon - 29 * TBL_DAY_MS), to: today };
+    default:
+      return null;
+  }
+}
+
+function tblNorms(info: TblInfo, column: TableColumn, rows: TableRows): string[] {
+  if (info.norm) return info.norm;
+  const out: string[] = new Array(info.raw.length);
+  for (let i = 0; i < out.length; i++) {
+    const desc = tblDesc(rows, column, i);
+    const text = tblText(info.raw[i]);
+    out[i] = normalize(desc ? `${text} ${desc}` : text);
+  }
+  info.norm = out;
+  return out;
+}
+
+function tblNums(info: TblInfo, column: TableColumn): (number | null)[] {
+  if (info.nums) return info.nums;
+  const percent = column.type === "percent";
+  const out: (number | null)[] = new Array(info.raw.length);
+  for (let i = 0; i < out.length; i++) {
+    const n = info.kind === "num" ? (info.vals[i] as number | null) : parseNumber(info.raw[i]);
+    // 12.5 in a filter means the stored 0.125; rounding keeps 0.145 × 100 from missing 14.5.
+    out[i] = n === null ? null : percent ? Math.round(n * 100 * 1e9) / 1e9 : n;
+  }
+  info.nums = out;
+  return out;
+}
+
+function tblDays(info: TblInfo): (string | null)[] {
+  if (info.days) return info.days;
+  const out: (string | null)[] = new Array(info.raw.length);
+  for (let i = 0; i < out.length; i++) {
+    if (info.kind === "date") out[i] = info.vals[i] === null ? null : info.keys[i];
+    else out[i] = dayOf(info.raw[i]);
+  }
+  info.days = out;
+  return out;
+}
+
+type TblTest = (i: number) => boolean;
+
+function tblMatcher(
+  rows: TableRows,
+  column: TableColumn,
+  filter: TableFilter,
+  now: number,
+): TblTest {
+  const info = tblInfo(rows, column);
+  switch (tblShape(filter)) {
+    case "values": {
+      const set = new Set((filter.in ?? []).map(String));
+      const keys = info.keys;
+      return (i) => set.has(keys[i]);
+    }
+    case "text": {
+      const norm = tblNorms(info, column, rows);
+      const text = normalize(filter.text);
+      if (filter.op === "starts") return (i) => norm[i].startsWith(text);
+      if (filter.op === "not") return (i) => !norm[i].includes(text);
+      return (i) => norm[i].includes(text);
+    }
+    case "cmp": {
+      const nums = tblNums(info, column);
+      const n = filter.n as number;
+      const cmp = filter.cmp;
+      if (cmp === "ne") return (i) => nums[i] !== null && nums[i] !== n;
+      if (cmp === "gt") return (i) => nums[i] !== null && nums[i]! > n;
+      if (cmp === "lt") return (i) => nums[i] !== null && nums[i]! < n;
+      return (i) => nums[i] === n;
+    }
+    case "range": {
+      const nums = tblNums(info, column);
+      const lo = tblIsNum(filter.min) ? filter.min : -Infinity;
+      const hi = tblIsNum(filter.max) ? filter.max : Infinity;
+      return (i) => nums[i] !== null && nums[i]! >= lo && nums[i]! <= hi;
+    }
+    default: {
+      const range =
+        tblShape(filter) === "preset"
+          ? presetRange(filter.preset!, now)
+          : { from: filter.from ?? "", to: filter.to ?? "" };
+      const days = tblDays(info);
+      const from = range?.from || "";
+      const to = range?.to || "\uffff";
+      return (i) => days[i] !== null && days[i]! >= from && days[i]! <= to;
+    }
+  }
+}
+
+function tblWords(q: string | null | undefined): string[] {
+  const text = normalize(q);
+  return text === "" ? [] : text.split(" ");
+}
+
+// One test for the whole state, or null when every row passes.
+function tblPass(
+  rows: TableRows,
+  columns: readonly TableColumn[],
+  state: TableState | null | undefined,
+  fmt: CellFormatter | null | undefined,
+  texts: readonly string[] | null | undefined,
+  leaveOut?: string | null,
+): TblTest | null {
+  const now = Date.now();
+  const tests: TblTest[] = [];
+  const words = tblWords(state?.q);
+  if (words.length > 0) {
+    const index = texts ?? searchIndex(rows, columns, fmt);
+    if (words.length === 1) {
+      const w = words[0];
+      tests.push((i) => index[i].includes(w));
+    } else tests.push((i) => words.every((w) => index[i].includes(w)));
+  }
+  const filters = state?.filters ?? {};
+  for (const column of columns) {
+    if (column.key === leaveOut) continue;
+    const f = filters[column.key];
+    if (f && isActive(f)) tests.push(tblMatcher(rows, column, f, now));
+  }
+  if (tests.length === 0) return null;
+  if (tests.length === 1) return tests[0];
+  return (i) => {
+    for (const t of tests) if (!t(i)) return false;
+    return true;
+  };
+}
+
+export function filterIdx(
+  rows: TableRows,
+  columns: readonly TableColumn[],
+  state: TableState | null | undefined,
+  fmt?: CellFormatter | null,
+  texts?: readonly string[] | null,
+  leaveOut?: string | null,
+): number[] {
+  const pass = tblPass(rows, columns, state, fmt, texts, leaveOut);
+  const out: number[] = [];
+  for (let i = 0; i < rows.length; i++) if (!pass || pass(i)) out.push(i);
+  return out;
+}
+
+export function viewIdx(
+  rows: TableRows,
+  columns: readonly TableColumn[],
+  state: TableState | null | undefined,
+  fmt?: CellFormatter | null,
+  texts?: readonly string[] | null,
+): number[] {
+  const sort = state?.sort;
+  if (!sort || !tblSortColumn(sort, columns)) return filterIdx(rows, columns, state, fmt, texts);
+  const order = tblSortedAll(rows, sort, columns);
+  const pass = tblPass(rows, columns, state, fmt, texts);
+  if (!pass) return [...order];
+  const out: number[] = [];
+  for (const i of order) if (pass(i)) out.push(i);
+  return out;
+}
+
+export function isFiltered(
+  state: TableState | null | undefined,
+  columns: readonly TableColumn[],
+): boolean {
+  if (tblWords(state?.q).length > 0) return true;
+  const filters = state?.filters ?? {};
+  return columns.some((c) => isActive(filters[c.key]));
+}
+
+// ---- Value lists ----
+
+function tblEmptyOr(key: string): string {
+  return key === "" ? TABLE_HE.empty : key;
+}
+
+export function valueLabel(
+  rows: TableRows | null | undefined,
+  column: TableColumn,
+  key: string,
+  fmt?: CellFormatter | null,
+): string {
+  if (!rows) return tblEmptyOr(key);
+  return tblLabel(tblInfo(rows, column), column, key, fmt, rows);
+}
+
+export function distinctValues(
+  rows: TableRows,
+  column: TableColumn,
+  options: ValueListOptions = {},
+): ValueList {
+  const { state, fmt, index } = options;
+  const cols = options.cols ?? [column];
+  const info = tblInfo(rows, column);
+  const counts = new Map<string, number>();
+  let counted = rows.length;
+  const narrowed =
+    !!state &&
+    (tblWords(state.q).length > 0 ||
+      cols.some((c) => c.key !== column.key && isActive(state.filters?.[c.key])));
+  if (narrowed) {
+    const idx = filterIdx(rows, cols, state, fmt, index, column.key);
+    counted = idx.length;
+    for (const i of idx) counts.set(info.keys[i], (counts.get(info.keys[i]) ?? 0) + 1);
+  } else {
+    for (const k of info.keys) counts.set(k, (counts.get(k) ?? 0) + 1);
+  }
+  const own = state?.filters?.[column.key];
+  const chosen = tblShape(own) === "values" && Array.isArray(own!.in) ? own!.in.map(String) : [];
+  const held = new Set(chosen);
+  const items: ValueItem[] = [];
+  for (const key of tblValueOrder(info, column, fmt, rows)) {
+    const count = counts.get(key) ?? 0;
+    if (count > 0 || held.has(key))
+      items.push({ value: key, labelHe: tblLabel(info, column, key, fmt, rows), count });
+  }
+  for (const key of new Set(chosen)) {
+    if (!info.first.has(key)) items.push({ value: key, labelHe: tblEmptyOr(key), count: 0 });
+  }
+  if (options.order === "count") items.sort((a, b) => b.count - a.count);
+  return { kind: info.kind, items, rows: counted };
+}
+
+export function pickValues(
+  selection: ReadonlySet<string> | null,
+  all: readonly string[],
+  found: readonly string[] | null,
+  action: ValueAction,
+): Set<string> | null {
+  if (action === "all") return found ? new Set(found) : null;
+  if (action === "none") {
+    if (!found) return new Set();
+    const out = new Set(selection ?? all);
+    for (const k of found) out.delete(k);
+    return out;
+  }
+  const out = new Set(selection ?? all);
+  if (action.on) out.add(action.key);
+  else out.delete(action.key);
+  return out;
+}
+
+export function selectionFilter(
+  selection: ReadonlySet<string> | null,
+  all: readonly string[],
+): TableFilter | null {
+  // An empty choice filters nothing: hiding every row is never what a click on "clear" means.
+  if (!selection || selection.size === 0) return null;
+  if (all.every((k) => selection.has(k))) return null;
+  const listed = new Set(all);
+  const keys = all.filter((k) => selection.has(k));
+  for (const k of selection) if (!listed.has(k)) keys.push(k);
+  return { in: keys };
+}
+
+export function numRange(
+  rows: TableRows,
+  column: TableColumn,
+): { min: number; max: number } | null {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const n of tblNums(tblInfo(rows, column), column)) {
+    if (n === null) continue;
+    if (n < min) min = n;
+    if (n > max) max = n;
+  }
+  return min <= max ? { min, max } : null;
+}
+
+export function dateTree(items: readonly ValueItem[]): DateTree {
+  const years: DateYear[] = [];
+  const rest: ValueItem[] = [];
+  let year: DateYear | null = null;
+  let month: DateMonth | null = null;
+  for (const item of items) {
+    if (!TBL_DAY_RE.test(item.value)) {
+      rest.push(item);
+      continue;
+    }
+    const y = item.value.slice(0, 4);
+    const ym = item.value.slice(0, 7);
+    if (!year || year.key !== y) {
+      year = { key: y, labelHe: y, count: 0, months: [] };
+      years.push(year);
+      month = null;
+    }
+    if (!month || month.key !== ym) {
+      const label = tblMonthFmt.format(Date.UTC(Number(y), Number(ym.slice(5)) - 1, 15));
+      month = { key: ym, labelHe: label, count: 0, items: [] };
+      year.months.push(month);
+    }
+    month.items.push(item);
+    month.count += item.count;
+    year.count += item.count;
+  }
+  return { years, rest };
+}
+
+// ---- Summaries ----
+
+export function columnTotals(
+  rows: TableRows,
+  columns: readonly TableColumn[],
+): Record<string, number> {
+  const totals: Record<string, number> = Object.create(null);
+  for (const column of columns) {
+    // Only declared sums: a percent total means nothing, and inferred numbers may be codes.
+    if (colKind(column.type) !== "num" || column.type === "percent") continue;
+    let sum = 0;
+    let any = false;
+    for (const row of rows) {
+      const n = parseNumber(row?.[column.key]);
+      if (n === null) continue;
+      sum += n;
+      any = true;
+    }
+    if (any) totals[column.key] = Math.round(sum * 1e6) / 1e6;
+  }
+  return totals;
+}
+
+function tblColLabel(column: TableColumn): string {
+  return column.labelHe || column.key;
+}
+
+function tblChipNum(column: TableColumn, n: number, fmt: CellFormatter | null | undefined): string {
+  if (colKind(column.type) !== "num") return tblNum.format(n);
+  if (!fmt) return String(n);
+  return fmt(column.type === "percent" ? n / 100 : n, column.type!);
+}
+
+function tblChipDay(day: string, fmt: CellFormatter | null | undefined): string {
+  if (fmt) return fmt(day, "date");
+  return TBL_DAY_RE.test(day) ? tblDottedDay(day) : day;
+}
+
+const TBL_CMP_SIGNS: Record<string, string> = { eq: "=", ne: "≠", gt: ">", lt: "<" };
+
+export function chipText(
+  column: TableColumn,
+  filter: TableFilter,
+  fmt?: CellFormatter | null,
+  rows?: TableRows | null,
+): string {
+  const label = tblColLabel(column);
+  switch (tblShape(filter)) {
+    case "values": {
+      const keys = filter.in ?? [];
+      if (keys.length > 2) return `${label}: ${TABLE_HE.values(keys.length)}`;
+      return `${label}: ${keys.map((k) => valueLabel(rows, column, String(k), fmt)).join(", ")}`;
+    }
+    case "text": {
+      const op =
+        filter.op === "starts"
+          ? TABLE_HE.starts
+          : filter.op === "not"
+            ? TABLE_HE.notContains
+            : TABLE_HE.contains;
+      return `${label} ${op} ״${String(filter.text).trim()}״`;
+    }
+    case "cmp": {
+      const sign = TBL_CMP_SIGNS[filter.cmp ?? ""] ?? "=";
+      return `${label}: ${sign} ${tblChipNum(column, filter.n as number, fmt)}`;
+    }
+    case "range": {
+      const lo = tblIsNum(filter.min) ? tblChipNum(column, filter.min, fmt) : null;
+      const hi = tblIsNum(filter.max) ? tblChipNum(column, filter.max, fmt) : null;
+      if (lo !== null && hi !== null) return `${label}: ${lo}–${hi}`;
+      return lo !== null ? `${label}: ≥ ${lo}` : `${label}: ≤ ${hi ?? ""}`;
+    }
+    case "preset":
+      return `${label}: ${TABLE_HE.presets[filter.preset as DatePreset] ?? filter.preset}`;
+    case "days": {
+      const from = filter.from ? tblChipDay(filter.from, fmt) : "";
+      const to = filter.to ? tblChipDay(filter.to, fmt) : "";
+      if (from && to) return `${label}: ${from}–${to}`;
+      return from ? `${label}: ${TABLE_HE.from}${from}` : `${label}: ${TABLE_HE.to} ${to}`;
+    }
+    default:
+      return label;
+  }
+}
+
+export function viewNote(
+  state: TableState | null | undefined,
+  columns: readonly TableColumn[],
+  shown: number,
+  total: number,
+  fmt?: CellFormatter | null,
+  rows?: TableRows | null,
+): string {
+  const parts: string[] = [];
+  if (isFiltered(state, columns)) parts.push(TABLE_HE.shownOf(shown, total));
+  const q = (state?.q ?? "").trim();
+  if (q) parts.push(`${TABLE_HE.search} ״${q}״`);
+  const filters = state?.filters ?? {};
+  for (const column of columns) {
+    const f = filters[column.key];
+    if (f && isActive(f)) parts.push(chipText(column, f, fmt, rows));
+  }
+  const sortCol = tblSortColumn(state?.sort, columns);
+  if (sortCol) parts.push(TABLE_HE.sortedBy(tblColLabel(sortCol), state!.sort!.dir));
+  return parts.join(" · ");
+}
