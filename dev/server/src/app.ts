@@ -158,6 +158,13 @@ async function dispatch(app: App, req: IncomingMessage, res: ServerResponse): Pr
 
   try {
     const match = app.router.match(method, path);
+    // Unknown `/api` paths also want a token first: the route list is nobody's business.
+    let principal: Principal | null = null;
+    if (family === "api" && !(match.kind === "found" && match.route.options.public)) {
+      const checked = checkBearer(app, req);
+      if (!checked.ok) throw apiErrors.unauthorized();
+      principal = checked.principal;
+    }
     if (match.kind === "none") {
       if (family === "auth") throw new AuthFail(404, "not_found", "Not found");
       if (family === "api") throw apiErrors.notFound();
@@ -169,12 +176,6 @@ async function dispatch(app: App, req: IncomingMessage, res: ServerResponse): Pr
       throw apiErrors.methodNotAllowed();
     }
     const { route, params } = match;
-    let principal: Principal | null = null;
-    if (family === "api" && !route.options.public) {
-      const checked = checkBearer(app, req);
-      if (!checked.ok) throw apiErrors.unauthorized();
-      principal = checked.principal;
-    }
     let body: Promise<unknown> | null = null;
     const ctx: Ctx = {
       req,
@@ -197,6 +198,8 @@ async function dispatch(app: App, req: IncomingMessage, res: ServerResponse): Pr
       res.destroy();
       return;
     }
+    // An answer before the upload ended: close rather than leave a half-read request on the socket.
+    if (!req.complete) res.setHeader("connection", "close");
     if (err instanceof ApiFail || err instanceof AuthFail) {
       sendFail(res, family, err);
       return;

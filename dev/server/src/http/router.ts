@@ -102,20 +102,32 @@ function matchSegments(pattern: string[], parts: string[]): Record<string, strin
 export const MAX_BODY_BYTES = 1024 * 1024;
 
 /** Reads a JSON body; an empty body reads as `{}`. Too large or not JSON: a 413/400 `ApiFail`. */
-export async function readJsonBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buf = chunk as Buffer;
-    size += buf.length;
-    if (size > limit) throw apiErrors.tooLarge();
-    chunks.push(buf);
-  }
-  const text = Buffer.concat(chunks).toString("utf8").trim();
-  if (text === "") return {};
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw apiErrors.badRequest();
-  }
+export function readJsonBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      // Stop reading; the answer closes the connection so the rest of the upload goes nowhere.
+      req.off("data", onData);
+      req.pause();
+      reject(apiErrors.tooLarge());
+    };
+    req.on("data", onData);
+    req.on("error", reject);
+    req.on("end", () => {
+      if (size > limit) return;
+      const text = Buffer.concat(chunks).toString("utf8").trim();
+      if (text === "") return resolve({});
+      try {
+        resolve(JSON.parse(text) as unknown);
+      } catch {
+        reject(apiErrors.badRequest());
+      }
+    });
+  });
 }
