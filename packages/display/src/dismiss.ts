@@ -7,7 +7,12 @@ export interface DismissStack {
   push(close: () => void): () => void;
 }
 
-export function createDismissStack(getTarget: () => EventTarget | null | undefined): DismissStack {
+const pageDocument = () => (typeof document === "undefined" ? null : document);
+
+/** `getTarget` defaults to the page's document. */
+export function createDismissStack(
+  getTarget: () => EventTarget | null | undefined = pageDocument,
+): DismissStack {
   const entries: Array<{ close: () => void }> = [];
   let attached = false;
 
@@ -40,14 +45,12 @@ export function createDismissStack(getTarget: () => EventTarget | null | undefin
   };
 }
 
-/** The page's one stack. */
-export const dismissStack: DismissStack = createDismissStack(() =>
-  typeof document === "undefined" ? null : document,
-);
+/** For overlays shown without a provider (tests, stand-alone screens); it attaches at first use. */
+const fallbackStack: DismissStack = createDismissStack();
 
 /** While `open`, holds one entry on the stack that calls the latest `close`. */
 export function useDismiss(open: boolean, close: () => void): void {
-  const stack = useContext(DismissStackContext) ?? dismissStack;
+  const stack = useContext(DismissStackContext) ?? fallbackStack;
   const latest = useRef(close);
   latest.current = close;
   useEffect(() => {
