@@ -95,7 +95,10 @@ function sendFail(res: ServerResponse, family: Family, err: ApiFail | AuthFail):
   } else if (family === "auth") {
     // The body reader speaks the application's language; the auth server has its own codes.
     const code = err.status === 413 ? "request_too_large" : "validation_failed";
-    sendAuthError(res, new AuthFail(err.status, code, "Could not read the request body"));
+    sendAuthError(
+      res,
+      new AuthFail(err.status, code, err.detail ?? "Could not read the request body"),
+    );
   } else {
     sendApiError(res, err);
   }

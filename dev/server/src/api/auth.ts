@@ -4,14 +4,12 @@ import { inviteStateJson, openInvitation } from "../auth/links";
 import { InviteStateContract, MfaStatusContract } from "../contracts";
 import { ApiFail, apiErrors } from "../http/errors";
 import { send, sendEmpty, sendJson } from "../http/respond";
-import type { Ctx, Router } from "../http/router";
+import { type Ctx, parseBody, type Router } from "../http/router";
 
 const TokenBody = z.object({ t: z.string().min(1) });
 
 async function tokenOf(ctx: Ctx): Promise<string> {
-  const parsed = TokenBody.safeParse(await ctx.body());
-  if (!parsed.success) throw apiErrors.badRequest();
-  return parsed.data.t;
+  return (await parseBody(ctx, TokenBody)).t;
 }
 
 /** Where a person lands once the first password is saved. */

@@ -2,18 +2,12 @@ import { z } from "zod";
 import type { App } from "../app";
 import { AuthFail } from "../http/errors";
 import { sendEmpty, sendJson } from "../http/respond";
-import type { Ctx, Router } from "../http/router";
+import { type Ctx, parseBody, type Router } from "../http/router";
 import { checkBearer, type Principal } from "./bearer";
 import { consumeOtp, sendRecoveryMail } from "./links";
 import { refreshSession, startSession, userJson } from "./sessions";
 
 const MIN_PASSWORD_LENGTH = 8;
-
-async function parseBody<S extends z.ZodType>(ctx: Ctx, schema: S): Promise<z.infer<S>> {
-  const parsed = schema.safeParse(await ctx.body());
-  if (!parsed.success) throw new AuthFail(400, "validation_failed", "Invalid request body");
-  return parsed.data;
-}
 
 /** The auth server's own bearer check, with its three distinct answers. */
 export function authBearer(ctx: Ctx): Principal {

@@ -4,6 +4,8 @@ export class ApiFail extends Error {
     readonly status: number,
     readonly code: string,
     readonly textHe: string,
+    /** What exactly was wrong, for whoever reads the answer while debugging. */
+    readonly detail?: string,
   ) {
     super(code);
   }
@@ -25,7 +27,7 @@ export const apiErrors = {
   unauthorized: () => new ApiFail(401, "unauthorized", "נדרשת התחברות מחדש."),
   forbidden: () => new ApiFail(403, "forbidden", "אין לך הרשאה לפעולה הזאת."),
   notFound: () => new ApiFail(404, "not_found", "הפריט לא נמצא."),
-  badRequest: (textHe = "הבקשה אינה תקינה.") => new ApiFail(400, "bad_request", textHe),
+  badRequest: (detail?: string) => new ApiFail(400, "bad_request", "הבקשה אינה תקינה.", detail),
   tooLarge: () => new ApiFail(413, "payload_too_large", "הבקשה גדולה מדי."),
   methodNotAllowed: () => new ApiFail(405, "method_not_allowed", "הפעולה אינה נתמכת."),
   server: () => new ApiFail(500, "server_error", "אירעה תקלה בשרת. נסה שוב."),

@@ -46,7 +46,10 @@ export function send<S extends z.ZodType>(
 export class ContractError extends Error {}
 
 export function sendApiError(res: ServerResponse, fail: ApiFail): void {
-  sendJson(res, fail.status, { error: { code: fail.code, textHe: fail.textHe } });
+  const { code, textHe, detail } = fail;
+  sendJson(res, fail.status, {
+    error: detail === undefined ? { code, textHe } : { code, textHe, detail },
+  });
 }
 
 export function sendAuthError(res: ServerResponse, fail: AuthFail): void {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { z } from "zod";
 import type { App } from "../app";
 import type { Principal } from "../auth/bearer";
 import { apiErrors } from "./errors";
@@ -97,6 +98,13 @@ function matchSegments(pattern: string[], parts: string[]): Record<string, strin
     }
   }
   return params;
+}
+
+/** The body checked against a schema; a mismatch is a 400 in the family's own shape. */
+export async function parseBody<S extends z.ZodType>(ctx: Ctx, schema: S): Promise<z.infer<S>> {
+  const parsed = schema.safeParse(await ctx.body());
+  if (!parsed.success) throw apiErrors.badRequest(z.prettifyError(parsed.error));
+  return parsed.data;
 }
 
 export const MAX_BODY_BYTES = 1024 * 1024;

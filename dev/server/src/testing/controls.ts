@@ -4,7 +4,7 @@ import type { App } from "../app";
 import { deliver, mintInvitation, mintOtp } from "../auth/links";
 import { ApiFail, apiErrors } from "../http/errors";
 import { sendEmpty, sendJson } from "../http/respond";
-import type { Ctx, Router } from "../http/router";
+import { parseBody, type Router } from "../http/router";
 import { Switches, SwitchesPatch } from "../switches";
 import { FaultSpec } from "./faults";
 
@@ -25,12 +25,6 @@ const Mint = z.discriminatedUnion("type", [
   }),
 ]);
 
-async function parse<S extends z.ZodType>(ctx: Ctx, schema: S): Promise<z.infer<S>> {
-  const parsed = schema.safeParse(await ctx.body());
-  if (!parsed.success) throw apiErrors.badRequest(z.prettifyError(parsed.error));
-  return parsed.data;
-}
-
 /** `/__test/…`: only with `--test`. */
 export function registerTestControls(r: Router, app: App): void {
   r.post("/__test/reset", (ctx) => {
@@ -46,7 +40,7 @@ export function registerTestControls(r: Router, app: App): void {
 
   r.get("/__test/faults", (ctx) => sendJson(ctx.res, 200, { faults: app.faults.pending() }));
   r.post("/__test/faults", async (ctx) => {
-    const fault = await parse(ctx, FaultSpec);
+    const fault = await parseBody(ctx, FaultSpec);
     if (fault.status === undefined && !fault.drop && fault.delayMs === undefined) {
       throw apiErrors.badRequest("a fault needs a status, a delay or drop");
     }
@@ -60,7 +54,7 @@ export function registerTestControls(r: Router, app: App): void {
 
   r.get("/__test/switches", (ctx) => sendJson(ctx.res, 200, app.switches));
   r.post("/__test/switches", async (ctx) => {
-    const patch = await parse(ctx, SwitchesPatch);
+    const patch = await parseBody(ctx, SwitchesPatch);
     app.switches = Switches.parse({ ...app.switches, ...patch });
     sendJson(ctx.res, 200, app.switches);
   });
@@ -76,7 +70,7 @@ export function registerTestControls(r: Router, app: App): void {
   });
 
   r.post("/__test/mint", async (ctx) => {
-    const body = await parse(ctx, Mint);
+    const body = await parseBody(ctx, Mint);
     let user = app.store.userByEmail(body.email);
     if (body.type !== "invite") {
       if (!user) throw new ApiFail(404, "not_found", "אין משתמש בכתובת הזאת.");
