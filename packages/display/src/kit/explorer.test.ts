@@ -103,6 +103,7 @@ describe("createExplorer: selection", () => {
   it("keeps only a clicked name, and all on a second click", () => {
     const onChange = vi.fn();
     const { h } = mount({ rows: rowsFor(10), onChange });
+    expect(onChange).not.toHaveBeenCalled();
     const name = h.el.querySelector<HTMLButtonElement>('tr[data-name="s3"] .kxx-name')!;
     name.click();
     expect(h.state().visible).toEqual(["s3"]);

@@ -397,6 +397,9 @@ export function createExplorer(
     highlight: [...highlightKeys],
   });
 
+  // The build itself is no change to report, and a caller's callback may well refer to the
+  // handle that createExplorer has not returned yet.
+  let built = false;
   const apply = (full: boolean) => {
     if (full) chart?.setOption(buildOption(), { notMerge: true });
     else chart?.setOption({ legend: { selected: selectedMap() } });
@@ -419,7 +422,7 @@ export function createExplorer(
     buttons.top5.hidden = keys.length <= 5;
     buttons.top10.hidden = keys.length <= 10;
     search.hidden = keys.length <= 12;
-    opts.onChange?.(state());
+    if (built) opts.onChange?.(state());
   };
 
   const setVisible = (list: string[]) => {
@@ -479,5 +482,6 @@ export function createExplorer(
   buildTable();
   filter();
   apply(true);
+  built = true;
   return handle;
 }

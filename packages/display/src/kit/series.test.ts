@@ -407,9 +407,11 @@ describe("cartesianOption", () => {
     expect(tooltip.formatter([{ seriesName: "a", value: null }])).toBe("");
   });
 
-  it("starts axis labels with the right-to-left mark", () => {
+  it("starts axis and legend labels with the right-to-left mark", () => {
     const opt = cartesianOption({ ...model, time: true, xs: ["2025-09-01"] }, tokens, {});
     const axis = opt.xAxis as { axisLabel: { formatter: (v: string) => string } };
     expect(axis.axisLabel.formatter("2025-09-01")).toBe(`${RLM}01.09`);
+    const legend = opt.legend as { formatter: (v: string) => string };
+    expect(legend.formatter("סניף 1")).toBe(`${RLM}סניף 1`);
   });
 });

@@ -747,6 +747,7 @@ export function cartesianOption(
       itemWidth: lineSample ? 22 : 12,
       itemHeight: lineSample ? 10 : 8,
       itemGap: 16,
+      formatter: (name: string) => RLM + name,
       textStyle: { color: tokens.muted, fontSize: 13, fontFamily: font },
     },
     tooltip: {
