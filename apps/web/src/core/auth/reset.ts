@@ -1,0 +1,148 @@
+// The password reset from the recovery mail. The recovery link works once, so its session is
+// kept for the life of the page; a user with a second factor proves it between the two steps.
+import { type MfaFactor, MfaStatusFactors } from "../records/shared";
+import { type Session, sessionFromTokens, signIn } from "../session/session";
+import { type AuthTokens, plainRequest, tokensOf } from "./http";
+
+export type ResetOutcome =
+  "ok" | "link_expired" | "weak" | "same" | "rate" | "failed" | { mfa: MfaFactor[] };
+
+let recovery: Session | null = null;
+let steppedUp: Session | null = null;
+let factors: MfaFactor[] | null = null;
+// Held only while the reset waits for the second factor; dropped on every other way out.
+let pendingPassword: string | null = null;
+let recoveryFlight: Promise<Session | null> | null = null;
+// Bumped by `clearRecovery`, so that an answer arriving after the reset was left writes nothing.
+let generation = 0;
+
+export function recoveryAccessToken(): string | null {
+  return recovery?.accessToken ?? null;
+}
+
+export function clearRecovery(): void {
+  generation += 1;
+  recovery = null;
+  steppedUp = null;
+  factors = null;
+  pendingPassword = null;
+  recoveryFlight = null;
+}
+
+/** The user's factors as the application server lists them, read with the given session. */
+export async function fetchMfaFactors(session: Session): Promise<MfaFactor[] | null> {
+  try {
+    const answer = await plainRequest("GET", "/api/auth/mfa/status", {
+      bearer: session.accessToken,
+    });
+    if (!answer.ok) return null;
+    const parsed = MfaStatusFactors.safeParse(answer.body);
+    return parsed.success ? parsed.data.factors : null;
+  } catch {
+    return null;
+  }
+}
+
+async function verifyRecovery(tokenHash: string): Promise<Session | null> {
+  try {
+    const answer = await plainRequest("POST", "/auth/v1/verify", {
+      body: { type: "recovery", token_hash: tokenHash },
+    });
+    const tokens = answer.ok ? tokensOf(answer.body) : null;
+    return tokens ? sessionFromTokens(tokens.accessToken, tokens.refreshToken) : null;
+  } catch {
+    return null;
+  }
+}
+
+// Two quick submits must not spend the one-time link twice.
+function obtainRecovery(tokenHash: string): Promise<Session | null> {
+  if (recovery) return Promise.resolve(recovery);
+  if (!recoveryFlight) {
+    const at = generation;
+    const flight = verifyRecovery(tokenHash).then((session) => {
+      if (at === generation) {
+        recoveryFlight = null;
+        if (session) recovery = session;
+      }
+      return at === generation ? session : null;
+    });
+    recoveryFlight = flight;
+  }
+  return recoveryFlight;
+}
+
+function dropPassword<T extends ResetOutcome>(outcome: T): T {
+  pendingPassword = null;
+  return outcome;
+}
+
+/** Sets a new password with the recovery link's token hash. */
+export async function resetPassword(tokenHash: string, password: string): Promise<ResetOutcome> {
+  const at = generation;
+  const session = await obtainRecovery(tokenHash);
+  if (at !== generation) return "failed";
+  if (!session) return "link_expired";
+  pendingPassword = password;
+  if (!steppedUp) {
+    if (factors === null) {
+      const read = await fetchMfaFactors(session);
+      if (at !== generation) return "failed";
+      if (!read) return dropPassword("failed");
+      factors = read;
+    }
+    if (factors.length > 0) return { mfa: factors };
+  }
+  return applyNewPassword();
+}
+
+/** Goes on with the reset once the second factor has been proved with the recovery session. */
+export async function completeResetAfterMfa(tokens: AuthTokens): Promise<ResetOutcome> {
+  if (!recovery || pendingPassword === null) return dropPassword("failed");
+  try {
+    steppedUp = sessionFromTokens(tokens.accessToken, tokens.refreshToken);
+  } catch {
+    return dropPassword("failed");
+  }
+  return applyNewPassword();
+}
+
+async function applyNewPassword(): Promise<ResetOutcome> {
+  const at = generation;
+  const session = steppedUp ?? recovery;
+  const password = pendingPassword;
+  if (!session || password === null) return dropPassword("failed");
+  let answer: Awaited<ReturnType<typeof plainRequest>>;
+  try {
+    answer = await plainRequest("PUT", "/auth/v1/user", {
+      body: { password },
+      bearer: session.accessToken,
+    });
+  } catch {
+    return dropPassword("failed");
+  }
+  if (at !== generation) return "failed";
+  if (!answer.ok) {
+    // The session lacks the second factor (GoTrue answers 403, older servers 401): back to it.
+    const needsFactor =
+      (answer.status === 401 || answer.status === 403) && answer.errorCode === "insufficient_aal";
+    if (needsFactor && recovery) {
+      steppedUp = null;
+      const read = await fetchMfaFactors(recovery);
+      if (at !== generation) return "failed";
+      factors = read;
+      if (read && read.length > 0) return { mfa: read };
+      return dropPassword("failed");
+    }
+    if (answer.status === 422 && answer.errorCode === "weak_password") return dropPassword("weak");
+    if (answer.status === 422 && answer.errorCode === "same_password") return dropPassword("same");
+    return dropPassword(answer.status === 429 ? "rate" : "failed");
+  }
+  clearRecovery();
+  signIn(session);
+  plainRequest("POST", "/api/auth/password-reset", {
+    body: "{}",
+    bearer: session.accessToken,
+  }).catch(() => {});
+  return "ok";
+}
