@@ -78,7 +78,7 @@ export async function resolveInside(root: string, urlPath: string): Promise<Reso
 
 function isWithin(root: string, p: string): boolean {
   const rel = path.relative(root, p);
-  return rel !== "" && !rel.startsWith("..") && !path.isAbsolute(rel);
+  return rel !== "" && rel !== ".." && !rel.startsWith(`..${path.sep}`) && !path.isAbsolute(rel);
 }
 
 function headersFor(urlPath: string, file: string): Record<string, string> {
