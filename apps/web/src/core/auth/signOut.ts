@@ -1,14 +1,25 @@
 // Ending the session never waits for the server: the person is signed out here at once, and
 // the server is told on a best-effort request that outlives the page.
 import { type EndReason, getSession, setSession } from "../session/session";
+import { clearFirstPasswordMemo } from "./flows";
 
 export function signOut(reason: EndReason | null = null): void {
+  clearFirstPasswordMemo();
   const session = getSession();
   setSession(null, reason);
   if (!session) return;
-  fetch(`${location.origin}/auth/v1/logout`, {
-    method: "POST",
-    headers: { authorization: `Bearer ${session.accessToken}` },
+  const authorization = `Bearer ${session.accessToken}`;
+  // The push subscription goes first, while the old token is still accepted; the logout follows
+  // whatever became of it.
+  const logout = () =>
+    fetch(`${location.origin}/auth/v1/logout`, {
+      method: "POST",
+      headers: { authorization },
+      keepalive: true,
+    }).catch(() => {});
+  fetch(`${location.origin}/api/push/subscriptions/current`, {
+    method: "DELETE",
+    headers: { authorization },
     keepalive: true,
-  }).catch(() => {});
+  }).then(logout, logout);
 }

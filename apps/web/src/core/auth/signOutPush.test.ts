@@ -1,0 +1,42 @@
+import { HttpResponse, http } from "msw";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { getSession } from "../session/session";
+import { freshJwt } from "../session/testJwt";
+import { signInWithTokens } from "./flows";
+import { signOut } from "./signOut";
+import { authError, paths, sent, server } from "./testServer";
+
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterEach(() => {
+  server.resetHandlers();
+  sent.length = 0;
+});
+afterAll(() => server.close());
+
+describe("signOut and the push subscription", () => {
+  it.each([
+    ["removed", () => new HttpResponse(null, { status: 204 })],
+    ["refused", () => authError(401, "no_authorization")],
+    ["unreachable", () => HttpResponse.error()],
+  ])(
+    "removes it with the old token before the logout, which follows when it is %s",
+    async (_, answer) => {
+      const access = signInWithTokens(freshJwt(), "r1").accessToken;
+      server.use(
+        http.delete("*/api/push/subscriptions/current", answer),
+        http.post("*/auth/v1/logout", () => new HttpResponse(null, { status: 204 })),
+      );
+      signOut();
+      expect(getSession()).toBeNull();
+      await vi.waitFor(() => expect(sent).toHaveLength(2));
+      expect(paths()).toEqual(["DELETE /api/push/subscriptions/current", "POST /auth/v1/logout"]);
+      expect(sent.every((r) => r.bearer === access && r.keepalive)).toBe(true);
+    },
+  );
+
+  it("sends nothing without a session", async () => {
+    signOut();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent).toEqual([]);
+  });
+});
