@@ -9,7 +9,7 @@ import {
   sessionFromTokens,
   signIn,
 } from "../session/session";
-import { grantToken } from "./grant";
+import { type GrantResult, grantToken } from "./grant";
 import { plainRequest, tokensOf } from "./http";
 
 export type { AuthTokens } from "./http";
@@ -38,7 +38,12 @@ export class LoginError extends Error {
 
 /** Signs in with e-mail and password; throws `LoginError` with the text to show. */
 export async function passwordLogin(email: string, password: string): Promise<Session> {
-  const result = await grantToken("password", { email, password });
+  let result: GrantResult;
+  try {
+    result = await grantToken("password", { email, password });
+  } catch {
+    throw new LoginError(NO_AUTH_SERVER);
+  }
   if (!result.ok) {
     if (result.kind === "network") throw new LoginError(NO_AUTH_SERVER);
     const { status } = result;

@@ -15,7 +15,6 @@ export interface PlainOptions {
   body?: unknown;
   bearer?: string;
   signal?: AbortSignal;
-  keepalive?: boolean;
   unreadable?: "empty" | "none";
 }
 
@@ -53,7 +52,6 @@ export async function plainRequest(
     headers,
     body,
     signal: options.signal,
-    keepalive: options.keepalive,
   });
   const parsed = parseJson(await response.text(), options.unreadable ?? "empty");
   return {

@@ -2,7 +2,7 @@
 // kept for the life of the page; a user with a second factor proves it between the two steps.
 import { type MfaFactor, MfaStatusFactors } from "../records/shared";
 import { type Session, sessionFromTokens, signIn } from "../session/session";
-import { type AuthTokens, plainRequest, tokensOf } from "./http";
+import { type AuthTokens, type PlainAnswer, plainRequest, tokensOf } from "./http";
 
 export type ResetOutcome =
   "ok" | "link_expired" | "weak" | "same" | "rate" | "failed" | { mfa: MfaFactor[] };
@@ -112,7 +112,7 @@ async function applyNewPassword(): Promise<ResetOutcome> {
   const session = steppedUp ?? recovery;
   const password = pendingPassword;
   if (!session || password === null) return dropPassword("failed");
-  let answer: Awaited<ReturnType<typeof plainRequest>>;
+  let answer: PlainAnswer;
   try {
     answer = await plainRequest("PUT", "/auth/v1/user", {
       body: { password },
