@@ -1,1 +1,52 @@
-export const consent = {} as const;
+import { grouped } from "./numbers.ts";
+
+export const consent = {
+  title: "אישור פעולה",
+  listTitle: "ממתינים לאישורך",
+  none: "אין פריטים שממתינים לאישור.",
+  close: "סגירה",
+  prev: "הקודמים",
+  next: "הבאים",
+  selectPage: "סימון כל העמוד",
+  clear: "ניקוי סימון",
+  approveAll: "אשר הכול",
+  rejectAll: "דחה הכול",
+  busy: "שולח…",
+  expires: "בתוקף עד",
+  requestedBy: "ביקש/ה",
+  preview: "תצוגה",
+  scopeTitle: "בקשת גישה",
+  scopeHosts: "אתרים",
+  scopeAll: "כל האינטרנט",
+  scopeSearch: "חיפוש באינטרנט",
+  scopeUntil: "בתוקף עד",
+  scopeNoLimit: "ללא הגבלת זמן (היקף ליצירה)",
+  scopePurpose: "מטרה",
+  scopeRecipients: "שליחה אל",
+  scopeAllRecipients: "כל נמען",
+  scopeMailbox: "קריאה מתיבת המייל שלך",
+  scopeSince: "מאז",
+  mailTo: "אל",
+  mailCc: "העתק",
+  mailSubject: "נושא",
+  notifyTitle: "כותרת",
+  notifyOpens: "לחיצה פותחת",
+  mailText: "תחילת הטקסט",
+  mailFiles: "קבצים מצורפים",
+  fault: "תקלה: לא אושר ולא נדחה. נסה שוב.",
+  items: (count: number): string => `${grouped(count)} פריטים`,
+  range: (first: number, last: number, total: number): string =>
+    `פריטים ${grouped(first)}–${grouped(last)} מתוך ${grouped(total)}`,
+  selected: (count: number): string => `${grouped(count)} מסומנים`,
+  approveSelected: (count: number): string => `אשר את המסומנים (${grouped(count)})`,
+  result: (approved: number, executed: number): string =>
+    `אושרו ${grouped(approved)}, בוצעו ${grouped(executed)}.`,
+  // Keyed by the status of one item.
+  itemStatus: {
+    pending: "ממתין",
+    approved: "אושר",
+    rejected: "נדחה",
+    executed: "בוצע",
+    failed: "נכשל",
+  },
+} as const;
