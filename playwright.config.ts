@@ -16,7 +16,10 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   forbidOnly: !!process.env.CI,
-  reporter: [["list"], ["json"]],
+  reporter: [
+    ["list"],
+    ["json", { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME || ".cache/e2e.json" }],
+  ],
   use: {
     browserName: "chromium",
     locale: "he-IL",

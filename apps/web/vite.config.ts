@@ -2,8 +2,8 @@ import { fileURLToPath } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { entryPagePlugin } from "./build/entry-page";
-import { buildDefines, TENANT_DOMAIN } from "./build/settings";
+import { entryPagePlugin } from "./build/entry-page.ts";
+import { buildDefines, TENANT_DOMAIN } from "./build/settings.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const standIn = `http://127.0.0.1:${process.env.PORT || 8080}`;

@@ -1,0 +1,124 @@
+import { Navigate, Route, Routes } from "react-router";
+import { NativeShell } from "../../native/NativeShell";
+import { LoginPage } from "../auth/LoginPage";
+import { isNativeApp } from "../native/bridge";
+import { AuthGuard } from "./AuthGuard";
+import { Disclaimer } from "./Disclaimer";
+import { lazyPage } from "./lazyPage";
+
+const ArtifactRoute = lazyPage(
+  () => import("../../artifacts/ArtifactRoute"),
+  (m) => m.ArtifactRoute,
+);
+const ArtifactsPage = lazyPage(
+  () => import("../../artifacts/ArtifactsPage"),
+  (m) => m.ArtifactsPage,
+);
+const RunPage = lazyPage(
+  () => import("../../artifacts/RunPage"),
+  (m) => m.RunPage,
+);
+const AiPage = lazyPage(
+  () => import("../../conversations/AiPage"),
+  (m) => m.AiPage,
+);
+const KnowledgePage = lazyPage(
+  () => import("../../conversations/KnowledgePage"),
+  (m) => m.KnowledgePage,
+);
+const MailConnectedPage = lazyPage(
+  () => import("../../conversations/MailConnectedPage"),
+  (m) => m.MailConnectedPage,
+);
+const CompaniesPage = lazyPage(
+  () => import("../../native/CompaniesPage"),
+  (m) => m.CompaniesPage,
+);
+const UsersPage = lazyPage(
+  () => import("../../users/UsersPage"),
+  (m) => m.UsersPage,
+);
+const ForgotPasswordPage = lazyPage(
+  () => import("../auth/ForgotPasswordPage"),
+  (m) => m.ForgotPasswordPage,
+);
+const InvitePage = lazyPage(
+  () => import("../auth/InvitePage"),
+  (m) => m.InvitePage,
+);
+const MagicLinkPage = lazyPage(
+  () => import("../auth/MagicLinkPage"),
+  (m) => m.MagicLinkPage,
+);
+const ResetPasswordPage = lazyPage(
+  () => import("../auth/ResetPasswordPage"),
+  (m) => m.ResetPasswordPage,
+);
+const GetAppPage = lazyPage(
+  () => import("../mfa/GetAppPage"),
+  (m) => m.GetAppPage,
+);
+const SecurityPage = lazyPage(
+  () => import("../mfa/SecurityPage"),
+  (m) => m.SecurityPage,
+);
+const GuardedChain = lazyPage(
+  () => import("./GuardedChain"),
+  (m) => m.GuardedChain,
+);
+const NotFoundPage = lazyPage(
+  () => import("./NotFoundPage"),
+  (m) => m.NotFoundPage,
+);
+
+function Guarded() {
+  return (
+    <AuthGuard>
+      <GuardedChain />
+    </AuthGuard>
+  );
+}
+
+function RouteTable({ native }: { native: boolean }) {
+  return (
+    <Routes>
+      {native && <Route path="/app/companies" element={<CompaniesPage />} />}
+      <Route path="/login" element={<LoginPage />} />
+      <Route path="/login/link" element={<MagicLinkPage />} />
+      <Route path="/login/invite" element={<InvitePage />} />
+      <Route path="/login/forgot" element={<ForgotPasswordPage />} />
+      <Route path="/login/reset" element={<ResetPasswordPage />} />
+      <Route path="/mail/connected" element={<MailConnectedPage />} />
+      <Route path="/get-app/:app" element={<GetAppPage />} />
+      <Route element={<Guarded />}>
+        <Route index element={<Navigate to="/artifacts" replace />} />
+        <Route path="/artifacts" element={<ArtifactsPage />} />
+        <Route path="/artifacts/:slug" element={<ArtifactRoute />} />
+        <Route path="/artifacts/:slug/runs/:runId" element={<RunPage />} />
+        <Route path="/settings/mail" element={<Navigate to="/artifacts?mail=manage" replace />} />
+        <Route path="/settings/security" element={<SecurityPage />} />
+        <Route path="/knowledge" element={<KnowledgePage />} />
+        <Route path="/ai2/:conversationId?" element={<AiPage key="ai2" level={2} />} />
+        <Route path="/ai1/:conversationId?" element={<AiPage key="ai1" level={1} />} />
+        <Route path="/users" element={<UsersPage />} />
+        <Route path="*" element={<NotFoundPage />} />
+      </Route>
+    </Routes>
+  );
+}
+
+export function AppRoutes() {
+  const native = isNativeApp();
+  return (
+    <>
+      {native ? (
+        <NativeShell>
+          <RouteTable native />
+        </NativeShell>
+      ) : (
+        <RouteTable native={false} />
+      )}
+      <Disclaimer />
+    </>
+  );
+}

@@ -1,0 +1,9 @@
+import { UiStrings } from "../strings";
+
+export function Disclaimer() {
+  return (
+    <footer className="kx-disclaimer" data-testid="disclaimer">
+      <p>{UiStrings.disclaimer}</p>
+    </footer>
+  );
+}

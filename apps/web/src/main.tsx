@@ -1,0 +1,28 @@
+import "./styles/index.css";
+// Step 1 and 2 happen on evaluation: the dismiss stack is made, then the session restored.
+import "./core/app/dismissStack";
+import "./core/session/session";
+import { startHealthListeners } from "./core/api/health";
+import { makeQueryClient } from "./core/app/queryClient";
+import { renderApp } from "./core/app/renderApp";
+import { noteSessionAtLoad } from "./core/idle/engine";
+import { isNativeApp } from "./core/native/bridge";
+import { getSession } from "./core/session/session";
+import { applyStoredTheme } from "./core/ui/theme";
+import { nativeBoot } from "./native/nativeBoot";
+
+// The remaining module-load steps, in order.
+startHealthListeners();
+applyStoredTheme();
+noteSessionAtLoad(getSession() !== null);
+const queryClient = makeQueryClient();
+
+if (isNativeApp()) {
+  // Render whatever the phone start-up managed to set up, also when it failed.
+  nativeBoot().then(
+    () => renderApp(queryClient),
+    () => renderApp(queryClient),
+  );
+} else {
+  renderApp(queryClient);
+}
