@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { normalize } from "./series";
 import {
   chipText,
   columnTotals,
@@ -67,6 +68,19 @@ describe("search", () => {
     const ab: TableColumn[] = [{ key: "a" }, { key: "b" }];
     expect(filterIdx(rows, ab, { q: "בג" })).toEqual([]);
     expect(filterIdx(rows, ab, { q: "אב גד" })).toEqual([0]);
+  });
+
+  it.each([
+    ["plain text with finals and quotes", 'שלום "עולם" it\'s ךםןףץ'],
+    ["blank runs and tabs", "  A\t\tB   C \n"],
+    ["niqqud and geresh", "שָׁלוֹם ג׳ורג׳"],
+    ["Latin accents and no-break space", "Café\u00a0Crème"],
+    ["shekel and broken bar", "₪ 1,200 ¦ x"],
+  ])("indexes %s exactly as the search normalisation would", (_, text) => {
+    const rows: TableRows = [{ a: text, b: "Z" }];
+    expect(searchIndex(rows, [{ key: "a" }, { key: "b" }])).toEqual([
+      normalize(`${text} \u00a6 Z`),
+    ]);
   });
 
   it("adds descriptions and rebuilds when the columns change", () => {

@@ -158,6 +158,8 @@ const tblDayFmt = new Intl.DateTimeFormat("en-CA", {
   month: "2-digit",
   day: "2-digit",
 });
+const TBL_WHOLE_HOURS_FROM = Date.UTC(1920, 0, 1);
+const tblDayCache = new Map<number, string>();
 const tblMonthFmt = new Intl.DateTimeFormat("he-IL", { month: "long", timeZone: "UTC" });
 
 // ---- Value reading ----
@@ -186,7 +188,16 @@ function tblPad(n: number, width = 2): string {
 /** The Israeli calendar day of a time, or null outside the representable range. */
 function tblDay(t: number): string | null {
   if (!Number.isFinite(t) || Math.abs(t) > TBL_MAX_TIME) return null;
-  return tblDayFmt.format(t);
+  // Since 1920 Israel's offsets are whole hours, so one UTC hour lies within one local day.
+  if (t < TBL_WHOLE_HOURS_FROM) return tblDayFmt.format(t);
+  const hour = Math.floor(t / 3600000);
+  let day = tblDayCache.get(hour);
+  if (day === undefined) {
+    if (tblDayCache.size > 100000) tblDayCache.clear();
+    day = tblDayFmt.format(t);
+    tblDayCache.set(hour, day);
+  }
+  return day;
 }
 
 function tblDayText(y: number, m: number, d: number): string {
@@ -217,9 +228,30 @@ export function isCodeLike(v: unknown): boolean {
 const TBL_NUM_STRIP = /[\s\u00a0\u200e\u200f\u202a-\u202e]/g;
 const TBL_NUM_BODY = /^(?:(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?|\.\d+)$/;
 
+// Cheap first look: a number text starts (after blanks) with a digit, point, sign, bracket,
+// currency sign or a direction mark. Most text cells fail here before any regex runs.
+function tblMayBeNumber(v: string): boolean {
+  for (let i = 0; i < v.length; i++) {
+    const c = v.charCodeAt(i);
+    if ((c >= 9 && c <= 13) || c === 32 || c === 0xa0 || c === 0x1680) continue;
+    // Digits, point, bracket, signs, $; anything from U+2000 on (marks, ₪, €, other blanks).
+    return (
+      (c >= 48 && c <= 57) ||
+      c === 46 ||
+      c === 40 ||
+      c === 45 ||
+      c === 43 ||
+      c === 36 ||
+      c >= 0x2000
+    );
+  }
+  return false;
+}
+
 export function parseNumber(v: unknown, strict = false): number | null {
   if (typeof v === "number") return Number.isFinite(v) ? v : null;
   if (typeof v !== "string") return null;
+  if (!tblMayBeNumber(v)) return null;
   let s = v.replace(TBL_NUM_STRIP, "");
   if (s === "") return null;
   let neg = false;
@@ -266,6 +298,8 @@ export function parseDate(v: unknown): ParsedDate | null {
   }
   if (typeof v !== "string") return null;
   const s = v.trim();
+  const c0 = s.charCodeAt(0);
+  if (!(c0 >= 48 && c0 <= 57)) return null;
   const iso = TBL_ISO_RE.exec(s);
   if (iso) {
     const y = Number(iso[1]);
@@ -316,7 +350,7 @@ const TBL_NO = new Set(["false", "no", "n", "לא"]);
 
 export function parseBool(v: unknown): boolean | null {
   if (typeof v === "boolean") return v;
-  if (typeof v !== "string") return null;
+  if (typeof v !== "string" || v.length > 16) return null;
   const s = v.trim().toLowerCase();
   if (TBL_YES.has(s)) return true;
   if (TBL_NO.has(s)) return false;
@@ -345,6 +379,9 @@ export function dayOf(v: unknown): string | null {
 
 export function inferKind(values: readonly unknown[]): TableKind {
   const step = Math.max(1, Math.ceil(values.length / TBL_SAMPLE_CAP));
+  // Once every kind has missed more than the allowed share of the whole sample, no kind can
+  // reach it any more: the column is text and the rest need not be read.
+  const allowedMisses = (1 - TBL_INFER_MIN) * Math.ceil(values.length / step) + 1;
   let seen = 0;
   let bools = 0;
   let nums = 0;
@@ -358,6 +395,7 @@ export function inferKind(values: readonly unknown[]): TableKind {
     else if (parseBool(v) !== null) bools++;
     else if (parseNumber(v, true) !== null) nums++;
     else if (typeof v !== "number" && parseDate(v)) dates++;
+    if (seen - Math.max(bools, nums, dates) > allowedMisses) return "text";
   }
   if (seen === 0) return "text";
   const need = TBL_INFER_MIN * seen;
@@ -530,28 +568,39 @@ function tblValueOrder(
   rows: TableRows,
 ): string[] {
   if (info.order) return info.order;
-  const keys = [...info.first.keys()];
-  const rank = new Map<string, number>();
-  const label = new Map<string, string>();
-  const val = new Map<string, number>();
-  for (const k of keys) {
-    const r = tblRank(info, k);
-    rank.set(k, r);
-    if (r !== 0) continue;
-    if (info.kind === "text") label.set(k, tblLabel(info, column, k, fmt, rows));
-    else val.set(k, info.vals[info.first.get(k)!] as number);
+  const ranked: string[][] = [[], [], []];
+  for (const k of info.first.keys()) ranked[tblRank(info, k)].push(k);
+  const at = (k: string) => info.first.get(k)!;
+  let main: string[];
+  if (info.kind === "text")
+    main = tblCollate(ranked[0], (k) => tblLabel(info, column, k, fmt, rows), at);
+  else {
+    // Yes before no; numbers and days ascending; equal values keep their first appearance.
+    const dir = info.kind === "bool" ? -1 : 1;
+    const val = (k: string) => info.vals[at(k)] as number;
+    main = ranked[0].sort((a, b) => dir * (val(a) - val(b)) || at(a) - at(b));
   }
-  const dir = info.kind === "bool" ? -1 : 1;
-  keys.sort((a, b) => {
-    const ra = rank.get(a)!;
-    const d = ra - rank.get(b)!;
-    if (d !== 0) return d;
-    if (ra !== 0) return tblCollator.compare(a, b);
-    if (info.kind === "text") return tblCollator.compare(label.get(a)!, label.get(b)!);
-    return dir * (val.get(a)! - val.get(b)!);
+  const order = [...main, ...tblCollate(ranked[1], (k) => k, at), ...ranked[2]];
+  info.order = order;
+  return order;
+}
+
+// Keys in collator order of their texts, ties by first appearance. A cheap pre-sort by a rough
+// key (lower case, digit runs padded) leaves the collator sort nearly nothing to do, since the
+// engine's merge sort needs few comparisons on data that is almost in order.
+function tblCollate(
+  keys: string[],
+  textOf: (key: string) => string,
+  firstOf: (key: string) => number,
+): string[] {
+  const items = keys.map((key) => {
+    const text = textOf(key);
+    const rough = text.toLowerCase().replace(/\d+/g, (d) => d.padStart(20, "0"));
+    return { key, text, rough, at: firstOf(key) };
   });
-  info.order = keys;
-  return keys;
+  items.sort((a, b) => (a.rough < b.rough ? -1 : a.rough > b.rough ? 1 : a.at - b.at));
+  items.sort((a, b) => tblCollator.compare(a.text, b.text) || a.at - b.at);
+  return items.map((i) => i.key);
 }
 
 // Numeric sort values per row; text ranks come from one collator sort of the distinct keys.
@@ -560,8 +609,11 @@ function tblSortVals(info: TblInfo): Float64Array {
   const n = info.vals.length;
   const out = new Float64Array(n);
   if (info.kind === "text") {
-    const distinct = [...info.first.keys()].filter((k) => k !== "");
-    distinct.sort(tblCollator.compare);
+    const distinct = tblCollate(
+      [...info.first.keys()].filter((k) => k !== ""),
+      (k) => k,
+      (k) => info.first.get(k)!,
+    );
     const rank = new Map<string, number>();
     let r = 0;
     for (let j = 0; j < distinct.length; j++) {
@@ -662,6 +714,23 @@ const tblSearchCache = new WeakMap<TableRows, TblSearchCache>();
 // The separator keeps one search word from matching across two columns.
 const TBL_SEARCH_SEP = " \u00a6 ";
 
+// Text made only of printable ASCII and blanks, plain Hebrew letters, the broken bar and the shekel sign has nothing
+// for the compatibility decomposition or the mark removal to do, so the costly steps of
+// `normalize` are skipped for it; anything else goes through `normalize` itself.
+const TBL_PLAIN_TEXT_RE = /^[\t\n\r\x20-\x7e\u00a6\u05d0-\u05ea\u20aa]*$/;
+const TBL_FINALS: Record<string, string> = { ך: "כ", ם: "מ", ן: "נ", ף: "פ", ץ: "צ" };
+
+function tblNormalize(text: string): string {
+  if (!TBL_PLAIN_TEXT_RE.test(text)) return normalize(text);
+  let out = text
+    .toLowerCase()
+    .replace(/["'`]/g, "")
+    .replace(/[ךםןףץ]/g, (c) => TBL_FINALS[c]);
+  // Most lines hold single blanks only; the rewrite is needed only for runs or other blanks.
+  if (/[^\S ]| {2}/.test(out)) out = out.replace(/\s+/g, " ");
+  return out.trim();
+}
+
 export function searchIndex(
   rows: TableRows,
   columns: readonly TableColumn[],
@@ -669,22 +738,34 @@ export function searchIndex(
 ): string[] {
   const hit = tblSearchCache.get(rows);
   if (hit && hit.columns === columns && hit.fmt === fmt) return hit.texts;
+  // Repeated texts (days, codes) are formatted once per column.
+  const memo = columns.map(() => new Map<string, string>());
   const texts: string[] = new Array(rows.length);
-  const parts: string[] = new Array(columns.length);
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
+    let line = "";
     for (let c = 0; c < columns.length; c++) {
       const col = columns[c];
       const v = row?.[col.key];
-      let s = tblText(v);
-      if (col.type && fmt && !tblEmpty(v)) s += ` ${fmt(v, col.type)}`;
+      let s = typeof v === "string" ? v : tblText(v);
+      if (col.type && fmt && !tblEmpty(v)) {
+        if (typeof v === "string") {
+          const seen = memo[c];
+          let f = seen.get(v);
+          if (f === undefined) {
+            f = fmt(v, col.type);
+            seen.set(v, f);
+          }
+          s += ` ${f}`;
+        } else s += ` ${fmt(v, col.type)}`;
+      }
       if (col.descKey) {
         const desc = tblText(row?.[col.descKey]).trim();
         if (desc) s += ` ${desc}`;
       }
-      parts[c] = s;
+      line = c === 0 ? s : line + TBL_SEARCH_SEP + s;
     }
-    texts[i] = normalize(parts.join(TBL_SEARCH_SEP));
+    texts[i] = tblNormalize(line);
   }
   tblSearchCache.set(rows, { columns, fmt, texts });
   return texts;
