@@ -76,6 +76,7 @@ describe("search", () => {
     ["niqqud and geresh", "שָׁלוֹם ג׳ורג׳"],
     ["Latin accents and no-break space", "Café\u00a0Crème"],
     ["shekel and broken bar", "₪ 1,200 ¦ x"],
+    ["formatted money with marks and no-break blanks", "\u200f1,234.56\u00a0₪ \u202f\u200eX"],
   ])("indexes %s exactly as the search normalisation would", (_, text) => {
     const rows: TableRows = [{ a: text, b: "Z" }];
     expect(searchIndex(rows, [{ key: "a" }, { key: "b" }])).toEqual([

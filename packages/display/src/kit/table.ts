@@ -717,7 +717,7 @@ const TBL_SEARCH_SEP = " \u00a6 ";
 // Text made only of printable ASCII and blanks, plain Hebrew letters, the broken bar and the shekel sign has nothing
 // for the compatibility decomposition or the mark removal to do, so the costly steps of
 // `normalize` are skipped for it; anything else goes through `normalize` itself.
-const TBL_PLAIN_TEXT_RE = /^[\t\n\r\x20-\x7e\u00a6\u05d0-\u05ea\u20aa]*$/;
+const TBL_PLAIN_TEXT_RE = /^[\t\n\r\x20-\x7e\u00a0\u00a6\u05d0-\u05ea\u200e\u200f\u202f\u20aa]*$/;
 const TBL_FINALS: Record<string, string> = { ך: "כ", ם: "מ", ן: "נ", ף: "פ", ץ: "צ" };
 
 function tblNormalize(text: string): string {
