@@ -1,0 +1,37 @@
+import { setDownloadHandler } from "@quenzo/display/export/save.ts";
+import {
+  isNativeApp,
+  NativeBridge,
+  nativePlatform,
+  setKeyboardResizeMode,
+} from "../core/native/bridge";
+import { activeHost, loadCompanies } from "../core/native/companies";
+import { setLockedAtBoot, shareFileNatively } from "../core/native/glue";
+import { installFetchRewrite, loadNativeInfo } from "../core/native/hostRouting";
+import { loadHostSession, reloadSession } from "../core/session/session";
+import { setKeyHost } from "../core/session/stores";
+
+/**
+ * Points app blocks at the shell's frame page `app-frame`. The app-block host brings
+ * `setAppFrameUrl`; until it exists this step has nothing to set.
+ */
+function setAppFrameUrlHook(): void {}
+
+/** Prepares the phone build before the first render; nothing on the web. */
+export async function nativeBoot(): Promise<void> {
+  if (!isNativeApp()) return;
+  document.documentElement.classList.add("native");
+  await loadNativeInfo();
+  const lock = await NativeBridge.lockStatus().catch(() => null);
+  setLockedAtBoot(lock?.enabled === true && lock.deviceSecure);
+  await loadCompanies();
+  const host = activeHost();
+  setKeyHost(host);
+  await loadHostSession(host);
+  reloadSession();
+  installFetchRewrite();
+  // Every file the display saves goes to the share sheet; a dismissed or failed share is no error.
+  setDownloadHandler((blob, name) => shareFileNatively(blob, name).catch(() => {}));
+  setAppFrameUrlHook();
+  if (nativePlatform() === "ios") await setKeyboardResizeMode("native").catch(() => {});
+}
