@@ -143,7 +143,7 @@ async function applyFault(
   return true;
 }
 
-async function dispatch(app: App, req: IncomingMessage, res: ServerResponse): Promise<void> {
+export async function dispatch(app: App, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? "/", "http://127.0.0.1");
   const path = url.pathname;
   const method = req.method ?? "GET";

@@ -1,13 +1,23 @@
 import path from "node:path";
 import { parseArgs } from "node:util";
-import { createApp, listen } from "./app";
 
 const { values } = parseArgs({
   options: {
     test: { type: "boolean", default: false },
     static: { type: "string" },
+    "tenant-domain": { type: "string" },
   },
 });
+
+// The policy header must name the tenant domain of the build served, and it is read when the app
+// loads; the test build's domain is tenant.test.
+const tenantDomain =
+  values["tenant-domain"] ||
+  process.env.QUENZO_TENANT_DOMAIN ||
+  (values.test ? "tenant.test" : "quenzo.app");
+process.env.QUENZO_TENANT_DOMAIN = tenantDomain;
+const { createApp, dispatch, listen } = await import("./app");
+const { attachTenants, listenTenants } = await import("./tenants");
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -20,9 +30,14 @@ const app = createApp({
   staticDir: values.static ? path.resolve(values.static) : undefined,
 });
 const running = await listen(app, port);
+// With the test controls, the demo companies also answer over TLS at their own hosts.
+const tenants = app.test
+  ? await listenTenants(attachTenants(app, createApp, dispatch, tenantDomain), dispatch)
+  : null;
 
 console.log(`stand-in listening on ${running.url}${app.test ? " (test controls on)" : ""}`);
 console.log(`serving ${app.staticDir}`);
+if (tenants) console.log(`company hosts *.${tenantDomain} over TLS on port ${tenants.port}`);
 console.log("demo sign-ins:");
 for (const user of app.store.users) {
   if (user.password !== null)
@@ -33,7 +48,7 @@ let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
-  await running.close();
+  await Promise.all([running.close(), tenants?.close()]);
   process.exit(0);
 }
 process.on("SIGINT", stop);
