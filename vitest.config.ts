@@ -1,10 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { buildDefines } from "./apps/web/build/settings";
+import { ENV_PREFIX } from "./apps/web/build/settings.ts";
 
 export default defineConfig({
   plugins: [react()],
-  define: buildDefines(),
+  envPrefix: ENV_PREFIX,
   test: {
     pool: "forks",
     projects: [

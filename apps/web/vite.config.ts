@@ -3,7 +3,7 @@ import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { entryPagePlugin } from "./build/entry-page.ts";
-import { buildDefines, TENANT_DOMAIN } from "./build/settings.ts";
+import { ENV_PREFIX, TENANT_DOMAIN } from "./build/settings.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const standIn = `http://127.0.0.1:${process.env.PORT || 8080}`;
@@ -12,7 +12,7 @@ export default defineConfig({
   root,
   publicDir: fileURLToPath(new URL("../../public", import.meta.url)),
   plugins: [react(), tailwindcss(), entryPagePlugin(TENANT_DOMAIN)],
-  define: buildDefines(),
+  envPrefix: ENV_PREFIX,
   build: {
     outDir: fileURLToPath(
       new URL(

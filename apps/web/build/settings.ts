@@ -1,10 +1,9 @@
-// Build settings. Every one can be overridden from the environment at build time.
-export const TENANT_DOMAIN = process.env.QUENZO_TENANT_DOMAIN || "quenzo.app";
-export const PRIVACY_URL = process.env.QUENZO_PRIVACY_URL || "https://quenzo.app/privacy";
+import { SETTING_DEFAULTS } from "../src/settingsDefaults.ts";
 
-export function buildDefines(): Record<string, string> {
-  return {
-    "import.meta.env.QUENZO_TENANT_DOMAIN": JSON.stringify(TENANT_DOMAIN),
-    "import.meta.env.QUENZO_PRIVACY_URL": JSON.stringify(PRIVACY_URL),
-  };
-}
+// Build settings, read from the environment at build time; the client sees every QUENZO_*
+// variable through import.meta.env (Vite's envPrefix).
+export const TENANT_DOMAIN =
+  process.env.QUENZO_TENANT_DOMAIN || SETTING_DEFAULTS.QUENZO_TENANT_DOMAIN;
+export const PRIVACY_URL = process.env.QUENZO_PRIVACY_URL || SETTING_DEFAULTS.QUENZO_PRIVACY_URL;
+
+export const ENV_PREFIX = ["VITE_", "QUENZO_"];

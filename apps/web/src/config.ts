@@ -1,4 +1,9 @@
-// Settings of the build (see apps/web/build/settings.ts).
-export const TENANT_DOMAIN: string = import.meta.env.QUENZO_TENANT_DOMAIN ?? "quenzo.app";
-export const privacyUrl: string =
-  import.meta.env.QUENZO_PRIVACY_URL || "https://quenzo.app/privacy";
+import { SETTING_DEFAULTS } from "./settingsDefaults.ts";
+
+// Settings of the build. Outside Vite (the stand-in imports the client's schemas) there is no
+// import.meta.env, so the defaults hold.
+const env: Partial<Record<keyof typeof SETTING_DEFAULTS, string>> = import.meta.env ?? {};
+
+export const TENANT_DOMAIN: string =
+  env.QUENZO_TENANT_DOMAIN || SETTING_DEFAULTS.QUENZO_TENANT_DOMAIN;
+export const privacyUrl: string = env.QUENZO_PRIVACY_URL || SETTING_DEFAULTS.QUENZO_PRIVACY_URL;

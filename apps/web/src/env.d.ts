@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
 interface ImportMetaEnv {
-  readonly QUENZO_TENANT_DOMAIN: string;
-  readonly QUENZO_PRIVACY_URL: string;
+  readonly QUENZO_TENANT_DOMAIN?: string;
+  readonly QUENZO_PRIVACY_URL?: string;
 }

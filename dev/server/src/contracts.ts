@@ -1,4 +1,6 @@
 import type { z } from "zod";
+import { InstanceBrand } from "../../../apps/web/src/core/brand/brand.ts";
+import { InviteState, MfaStatus } from "../../../apps/web/src/core/records/shared.ts";
 
 /**
  * The client's own schemas for the answers we send. Each entry becomes an import from
@@ -8,7 +10,7 @@ import type { z } from "zod";
  */
 type Contract = z.ZodType | undefined;
 
-export const InstanceBrandContract: Contract = undefined;
+export const InstanceBrandContract: Contract = InstanceBrand;
 export const MyPermissionsContract: Contract = undefined;
-export const MfaStatusContract: Contract = undefined;
-export const InviteStateContract: Contract = undefined;
+export const MfaStatusContract: Contract = MfaStatus;
+export const InviteStateContract: Contract = InviteState;
