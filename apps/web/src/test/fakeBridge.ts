@@ -52,6 +52,12 @@ export interface FakeNativeOptions {
   info?: NativeInfo;
   lock?: LockStatus;
   scripts?: { [K in FakeOp]?: FakeStep<K> };
+  /**
+   * Keeps the secure storage in the page's storage under this one key, so that it survives page
+   * loads (browser tests). `secure` then seeds it only when nothing is kept yet. The key must not
+   * end in "@" and a host: the client's clean-up of a company's keys would take it.
+   */
+  persistKey?: string;
 }
 
 export interface FakeNative {
@@ -81,7 +87,22 @@ export function installFakeNative(options: FakeNativeOptions = {}): FakeNative {
     { answer?: unknown; reject?: FakeError; delayMs?: number } | ((args: unknown) => unknown);
   const name = options.name ?? "ios";
   const calls: FakeCall[] = [];
-  const secure = new Map<string, string>(Object.entries(options.secure ?? {}));
+  const kept = (() => {
+    if (!options.persistKey) return null;
+    try {
+      const text = localStorage.getItem(options.persistKey);
+      return text ? (JSON.parse(text) as Record<string, string>) : null;
+    } catch {
+      return null;
+    }
+  })();
+  const secure = new Map<string, string>(Object.entries(kept ?? options.secure ?? {}));
+  const persist = () => {
+    if (options.persistKey) {
+      localStorage.setItem(options.persistKey, JSON.stringify(Object.fromEntries(secure)));
+    }
+  };
+  persist();
   let lock: LockStatus = options.lock ?? { enabled: false, deviceSecure: true, graceSeconds: 0 };
   const always = new Map<string, AnyStep>(
     Object.entries(options.scripts ?? {}) as [string, AnyStep][],
@@ -132,10 +153,12 @@ export function installFakeNative(options: FakeNativeOptions = {}): FakeNative {
     secureSet: (a: { key: string; value: string }) =>
       run("NativeBridge", "secureSet", a, () => {
         secure.set(a.key, a.value);
+        persist();
       }),
     secureRemove: (a: { key: string }) =>
       run("NativeBridge", "secureRemove", a, () => {
         secure.delete(a.key);
+        persist();
       }),
     secureKeys: (a: { prefix: string }) =>
       run("NativeBridge", "secureKeys", a, () => ({

@@ -270,6 +270,12 @@ export function onAppUrlOpen(listener: (event: AppUrlOpenEvent) => void): () => 
   );
 }
 
+/** Taps on the app's notifications; inert on the web. */
+export function onPushTap(listener: (event: PushTapEvent) => void): () => void {
+  if (!isNativeApp()) return () => {};
+  return lateSubscription(() => NativeBridge.addListener("pushTap", listener));
+}
+
 /** The app moving to the foreground or the background; inert on the web. */
 export function onAppStateChange(listener: (event: AppStateChangeEvent) => void): () => void {
   if (!isNativeApp()) return () => {};
