@@ -1,14 +1,8 @@
-import { request } from "node:https";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createApp, dispatch } from "./app";
+import { tenantRequest } from "./tenantRequest";
 import { attachTenants, listenTenants } from "./tenants";
 import { email, type Harness, PASSWORD, start } from "./test/harness";
-
-interface Reply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-}
 
 let h: Harness;
 let tls: { port: number; close(): Promise<void> };
@@ -23,45 +17,16 @@ afterEach(async () => {
   await h.close();
 });
 
-function call(
+const call = (
   host: string,
   method: string,
   path: string,
-  options: { body?: unknown; headers?: Record<string, string> } = {},
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: "127.0.0.1",
-        port: tls.port,
-        servername: host,
-        rejectUnauthorized: false,
-        method,
-        path,
-        headers: {
-          host,
-          origin: "http://127.0.0.1:5000",
-          ...(options.body === undefined ? {} : { "content-type": "application/json" }),
-          ...options.headers,
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on("data", (c: Buffer) => chunks.push(c));
-        res.on("end", () => {
-          const text = Buffer.concat(chunks).toString("utf8");
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: text ? JSON.parse(text) : null,
-          });
-        });
-      },
-    );
-    req.on("error", reject);
-    req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
+  init: { body?: unknown; headers?: Record<string, string> } = {},
+) =>
+  tenantRequest(tls.port, host, method, path, {
+    ...init,
+    headers: { origin: "http://127.0.0.1:5000", ...init.headers },
   });
-}
 
 const signIn = async (host: string) =>
   (
