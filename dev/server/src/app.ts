@@ -18,6 +18,7 @@ import { defaultSwitches, type Switches } from "./switches";
 import { registerTestControls } from "./testing/controls";
 import { type FaultSpec, Faults } from "./testing/faults";
 import { RequestLog } from "./testing/requestLog";
+import { registerTestScreens } from "./testing/screens";
 
 /** One family of routes: a later family adds its file and one line here. */
 type RouteModule = (r: Router, app: App) => void;
@@ -28,6 +29,7 @@ const MODULES: RouteModule[] = [
   registerUsers,
   registerAuthApi,
   registerPush,
+  registerTestScreens,
 ];
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL("../../../dist/web", import.meta.url));
