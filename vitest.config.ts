@@ -7,6 +7,7 @@ export default defineConfig({
   envPrefix: ENV_PREFIX,
   test: {
     pool: "forks",
+    env: { QUENZO_TEST_BUILD: "1" },
     projects: [
       {
         extends: true,

@@ -40,11 +40,14 @@ const repo = fileURLToPath(new URL("../..", import.meta.url));
 let harnessCode: Promise<string> | null = null;
 
 function bundleHarness(domain: string): Promise<string> {
+  // The client reads its settings from QUENZO_* variables, as in the test build.
+  process.env.QUENZO_TENANT_DOMAIN = domain;
+  process.env.QUENZO_TEST_BUILD = "1";
   harnessCode ??= build({
     configFile: false,
     root: repo,
     logLevel: "error",
-    define: { "import.meta.env.QUENZO_TENANT_DOMAIN": JSON.stringify(domain) },
+    envPrefix: ["VITE_", "QUENZO_"],
     build: {
       write: false,
       minify: false,

@@ -2,4 +2,5 @@
 interface ImportMetaEnv {
   readonly QUENZO_TENANT_DOMAIN?: string;
   readonly QUENZO_PRIVACY_URL?: string;
+  readonly QUENZO_TEST_BUILD?: string;
 }

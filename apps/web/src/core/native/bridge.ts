@@ -3,6 +3,7 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
 import type { KeyboardResize as KeyboardResizeValue } from "@capacitor/keyboard";
 import { z } from "zod";
+import { TEST_HOOKS } from "../../config.ts";
 
 /** The whole-number API level this client speaks; sent in the client header. */
 export const CLIENT_API_LEVEL = 1;
@@ -112,6 +113,7 @@ declare global {
 // platform's plugins; reading it here at each call lets a stand-in native side (tests, a
 // custom shell) supply all three plugins, also when it was set up after the core loaded.
 function customPlatform(): CustomPlatform | null {
+  if (!TEST_HOOKS) return null;
   const custom: unknown = (globalThis as { CapacitorCustomPlatform?: unknown })
     .CapacitorCustomPlatform;
   if (typeof custom !== "object" || custom === null) return null;
