@@ -7,6 +7,7 @@ import { registerInstance } from "./api/instance";
 import { registerPush } from "./api/push";
 import { registerUsers } from "./api/users";
 import { checkBearer, type Principal } from "./auth/bearer";
+import { registerFactors, requireMfaDone } from "./auth/factors";
 import { registerAuthServer } from "./auth/routes";
 import { ApiFail, AuthFail, apiErrors } from "./http/errors";
 import { ContractError, sendApiError, sendAuthError, sendText } from "./http/respond";
@@ -25,6 +26,7 @@ type RouteModule = (r: Router, app: App) => void;
 
 const MODULES: RouteModule[] = [
   registerAuthServer,
+  registerFactors,
   registerInstance,
   registerUsers,
   registerAuthApi,
@@ -169,6 +171,7 @@ export async function dispatch(app: App, req: IncomingMessage, res: ServerRespon
       const checked = checkBearer(app, req);
       if (!checked.ok) throw apiErrors.unauthorized();
       principal = checked.principal;
+      if (match.kind === "found") requireMfaDone(app, path, principal.user, principal.session);
     }
     if (match.kind === "none") {
       if (family === "auth") throw new AuthFail(404, "not_found", "Not found");

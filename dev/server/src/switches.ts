@@ -13,6 +13,11 @@ export const Switches = z.strictObject({
   insufficientAal: z.boolean().default(false),
   /** Overrides the company's idle limit in the brand answer; null removes it. */
   sessionIdleMinutes: z.number().int().nullable().optional(),
+  /** The next factor enrolments fail this way instead of starting. */
+  factorEnrollFault: z
+    .enum(["forbidden", "name_taken", "rate", "insufficient_aal"])
+    .nullable()
+    .default(null),
 });
 export type Switches = z.infer<typeof Switches>;
 

@@ -1,5 +1,6 @@
 import { z } from "zod";
 import type { App } from "../app";
+import { factorsOf, mfaStatusJson } from "../auth/factors";
 import { inviteStateJson, openInvitation } from "../auth/links";
 import { InviteStateContract, MfaStatusContract } from "../contracts";
 import { ApiFail, apiErrors } from "../http/errors";
@@ -7,6 +8,7 @@ import { send, sendEmpty, sendJson } from "../http/respond";
 import { type Ctx, parseBody, type Router } from "../http/router";
 
 const TokenBody = z.object({ t: z.string().min(1) });
+const FactorName = z.object({ name: z.string().trim().min(1).max(40) });
 
 async function tokenOf(ctx: Ctx): Promise<string> {
   return (await parseBody(ctx, TokenBody)).t;
@@ -18,25 +20,30 @@ const AFTER_PASSWORD_PATH = "/artifacts";
 export function registerAuthApi(r: Router, app: App): void {
   r.get("/api/auth/mfa/status", (ctx) => {
     const { user, session } = ctx.principal();
-    const helper = app.store.users.find((u) => u.role === "admin" && u.id !== user.id);
-    const methods = { code: true, device: true, key: true };
-    send(
-      ctx.res,
-      {
-        aal: session.aal,
-        enrolled: false,
-        factorId: null,
-        factors: [],
-        need: "none",
-        policy: { required: false, graceDays: 14, methods },
-        graceUntil: null,
-        direct: false,
-        passwordNeed: user.passwordNeedsSet ? "set" : "none",
-        methods,
-        helpNameHe: helper?.nameHe ?? null,
-      },
-      MfaStatusContract,
-    );
+    send(ctx.res, mfaStatusJson(app, user, session), MfaStatusContract);
+  });
+
+  r.put("/api/auth/mfa/factors/:id/name", async (ctx) => {
+    const { user, session } = ctx.principal();
+    if (session.aal !== "aal2") throw new ApiFail(403, "mfa_aal2_required", "נדרש אימות דו-שלבי.");
+    const { name } = await parseBody(ctx, FactorName);
+    const factor = factorsOf(user).find((f) => f.id === ctx.params.id);
+    if (!factor) throw apiErrors.notFound();
+    if (factorsOf(user).some((f) => f.id !== factor.id && f.friendlyName === name)) {
+      throw new ApiFail(409, "factor_name_taken", "יש כבר דרך בשם הזה.");
+    }
+    factor.friendlyName = name;
+    factor.updatedAt = new Date(app.now()).toISOString();
+    sendEmpty(ctx.res, 204);
+  });
+
+  // The organisation's way of removing a factor when the auth server would ask for aal2 first.
+  r.delete("/api/auth/mfa/factors/:id", (ctx) => {
+    const { user } = ctx.principal();
+    const before = factorsOf(user).length;
+    user.factors = factorsOf(user).filter((f) => f.id !== ctx.params.id);
+    if (user.factors.length === before) throw apiErrors.notFound();
+    sendEmpty(ctx.res, 204);
   });
 
   // The sign-in link was already spent at the auth server; this only notes its use.

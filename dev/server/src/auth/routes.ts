@@ -4,6 +4,7 @@ import { AuthFail } from "../http/errors";
 import { sendEmpty, sendJson } from "../http/respond";
 import { type Ctx, parseBody, type Router } from "../http/router";
 import { checkBearer, type Principal } from "./bearer";
+import { factorsJson, verifiedFactors } from "./factors";
 import { consumeOtp, sendRecoveryMail } from "./links";
 import { refreshSession, startSession, userJson } from "./sessions";
 
@@ -71,14 +72,17 @@ export function registerAuthServer(r: Router, app: App): void {
   });
 
   r.get("/auth/v1/user", (ctx) => {
-    sendJson(ctx.res, 200, userJson(authBearer(ctx).user));
+    const { user } = authBearer(ctx);
+    const factors = factorsJson(user);
+    sendJson(ctx.res, 200, factors.length > 0 ? { ...userJson(user), factors } : userJson(user));
   });
 
   r.put("/auth/v1/user", async (ctx) => {
     const { user, session } = authBearer(ctx);
     const body = await parseBody(ctx, UserUpdate);
     if (body.password !== undefined) {
-      if (app.switches.insufficientAal && session.aal !== "aal2") {
+      const needsAal2 = app.switches.insufficientAal || verifiedFactors(user).length > 0;
+      if (needsAal2 && session.aal !== "aal2") {
         throw new AuthFail(403, "insufficient_aal", "AAL2 session is required to update password");
       }
       if (body.password.length < MIN_PASSWORD_LENGTH) {

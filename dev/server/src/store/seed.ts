@@ -1,4 +1,5 @@
 import type { Role } from "../../../../apps/web/src/core/records/roles";
+import type { StoredFactor } from "../auth/factors";
 
 export interface Company {
   nameHe: string;
@@ -19,6 +20,14 @@ export interface User {
   updatedAt: string;
   emailConfirmedAt: string | null;
   lastSignInAt: string | null;
+  /** Second factors, verified or left over from an abandoned enrolment. */
+  factors?: StoredFactor[];
+  /** The organisation requires a second factor of this person. */
+  mfaRequired?: boolean;
+  /** Days a required enrolment may be postponed, counted from the first status read. */
+  mfaGraceDays?: number;
+  /** Until when it may be postponed, once counted. */
+  mfaGraceUntil?: string | null;
 }
 
 export interface DemoSettings {
@@ -47,6 +56,35 @@ export const DEMO_USER_IDS = {
   creator: "00000000-0000-4000-8000-000000000002",
   member: "00000000-0000-4000-8000-000000000003",
   invited: "00000000-0000-4000-8000-000000000004",
+  code: "00000000-0000-4000-8000-000000000005",
+  key: "00000000-0000-4000-8000-000000000006",
+  chooser: "00000000-0000-4000-8000-000000000007",
+  enroll: "00000000-0000-4000-8000-000000000008",
+  grace: "00000000-0000-4000-8000-000000000009",
+} as const;
+
+/** The code factor of `code@`: tests make its codes with the same secret. */
+export const DEMO_TOTP_SECRET = "KRUGS4ZANFZSAYJAMRSW23ZAONSWG4TF";
+
+/**
+ * The security key of `key@`. Its private half is a demo value: the browser tests load it into
+ * the browser's virtual authenticator so that it signs what this server checks.
+ */
+export const DEMO_SECURITY_KEY = {
+  credentialId: "JPDXILp496VUg-RQ9MUl9g",
+  privateKeyPkcs8:
+    "MIGHAgEAMBMGByqGSM49AgEGCCqGSM49AwEHBG0wawIBAQQgaXYkbQM5zWtPOFNVzjkbvxlHdZCI514o7P3S4ix5A9ehRANCAATARqfWmf6SAWMnOlLlrNYL38S7hm29QLxarmgLskHaojmSH/xd8PgMj/GAYr0FLF9Pc/qGZ1VaDP51MDDYNwNw",
+  publicJwk: {
+    kty: "EC",
+    crv: "P-256",
+    x: "wEan1pn-kgFjJzpS5azWC9_Eu4ZtvUC8Wq5oC7JB2qI",
+    y: "OZIf_F3w-AyP8YBivQUsX09z-oZnVVoM_nUwMNg3A3A",
+  },
+} as const;
+
+export const DEMO_FACTOR_IDS = {
+  code: "f0000000-0000-4000-8000-000000000001",
+  key: "f0000000-0000-4000-8000-000000000002",
 } as const;
 
 export function seedUsers(demo: DemoSettings): User[] {
@@ -93,6 +131,79 @@ export function seedUsers(demo: DemoSettings): User[] {
       nameHe: "אורי שמש",
       passwordNeedsSet: true,
       emailConfirmedAt: null,
+    },
+    // Second-factor states, one person each.
+    {
+      ...base,
+      id: DEMO_USER_IDS.code,
+      email: at("code"),
+      password: demo.password,
+      role: "member",
+      nameHe: "נועה קוד",
+      factors: [
+        {
+          id: DEMO_FACTOR_IDS.code,
+          type: "totp",
+          status: "verified",
+          friendlyName: "אפליקציית קודים",
+          createdAt: SEEDED_AT,
+          updatedAt: SEEDED_AT,
+          secret: DEMO_TOTP_SECRET,
+        },
+      ],
+    },
+    {
+      ...base,
+      id: DEMO_USER_IDS.key,
+      email: at("key"),
+      password: demo.password,
+      role: "member",
+      nameHe: "עמית מפתח",
+      factors: [
+        {
+          id: DEMO_FACTOR_IDS.key,
+          type: "webauthn",
+          status: "verified",
+          friendlyName: "המפתח הכחול",
+          createdAt: SEEDED_AT,
+          updatedAt: SEEDED_AT,
+          credential: {
+            id: DEMO_SECURITY_KEY.credentialId,
+            jwk: { ...DEMO_SECURITY_KEY.publicJwk },
+            alg: -7,
+            signCount: 0,
+            transports: ["usb"],
+          },
+        },
+      ],
+    },
+    {
+      ...base,
+      id: DEMO_USER_IDS.chooser,
+      email: at("chooser"),
+      password: demo.password,
+      role: "member",
+      nameHe: "שירה בוחרת",
+      passwordNeedsSet: true,
+    },
+    {
+      ...base,
+      id: DEMO_USER_IDS.enroll,
+      email: at("enroll"),
+      password: demo.password,
+      role: "member",
+      nameHe: "רון חובה",
+      mfaRequired: true,
+    },
+    {
+      ...base,
+      id: DEMO_USER_IDS.grace,
+      email: at("grace"),
+      password: demo.password,
+      role: "member",
+      nameHe: "טל דחייה",
+      mfaRequired: true,
+      mfaGraceDays: 10,
     },
   ];
 }
