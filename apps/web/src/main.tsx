@@ -9,7 +9,6 @@ import { noteSessionAtLoad } from "./core/idle/engine";
 import { isNativeApp } from "./core/native/bridge";
 import { getSession } from "./core/session/session";
 import { applyStoredTheme } from "./core/ui/theme";
-import { nativeBoot } from "./native/nativeBoot";
 
 // The remaining module-load steps, in order.
 startHealthListeners();
@@ -19,10 +18,13 @@ const queryClient = makeQueryClient();
 
 if (isNativeApp()) {
   // Render whatever the phone start-up managed to set up, also when it failed.
-  nativeBoot().then(
-    () => renderApp(queryClient),
-    () => renderApp(queryClient),
-  );
+  // The phone start-up is loaded only in the phone build.
+  import("./native/nativeBoot")
+    .then(({ nativeBoot }) => nativeBoot())
+    .then(
+      () => renderApp(queryClient),
+      () => renderApp(queryClient),
+    );
 } else {
   renderApp(queryClient);
 }

@@ -1,6 +1,6 @@
 // The one door to the native shell. On the web every call here stays on the page: bridge
 // operations reject with "not-native", listeners are inert and nothing native is loaded.
-import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import type { PluginListenerHandle } from "@capacitor/core";
 import type { KeyboardResize as KeyboardResizeValue } from "@capacitor/keyboard";
 import { z } from "zod";
 import { TEST_HOOKS } from "../../config.ts";
@@ -123,7 +123,11 @@ function customPlatform(): CustomPlatform | null {
 }
 
 function platformName(): string {
-  return customPlatform()?.name ?? Capacitor.getPlatform();
+  // The phone shell injects its Capacitor global before any page script runs, so the web needs
+  // none of the Capacitor core just to learn that it is the web.
+  const injected = (globalThis as { Capacitor?: { getPlatform?: unknown } }).Capacitor;
+  const name = typeof injected?.getPlatform === "function" ? injected.getPlatform() : "web";
+  return customPlatform()?.name ?? (typeof name === "string" ? name : "web");
 }
 
 /** True only inside the phone app's native shell. */
@@ -138,12 +142,15 @@ export function nativePlatform(): NativePlatform {
 
 let registeredBridge: NativeBridgePlugin | null = null;
 
-function bridgePlugin(): NativeBridgePlugin {
+async function bridgePlugin(): Promise<NativeBridgePlugin> {
   if (!isNativeApp()) throw new Error("not-native");
   const supplied = customPlatform()?.plugins.NativeBridge;
   if (supplied) return supplied;
-  // Registered on first use only, so that the web never creates the plugin at all.
-  registeredBridge ??= registerPlugin<NativeBridgePlugin>("NativeBridge");
+  // Registered on first use only, so that the web never loads or creates the plugin at all.
+  if (!registeredBridge) {
+    const { registerPlugin } = await import("@capacitor/core");
+    registeredBridge ??= registerPlugin<NativeBridgePlugin>("NativeBridge");
+  }
   return registeredBridge;
 }
 
@@ -182,11 +189,11 @@ async function ask<T>(
   op: (plugin: NativeBridgePlugin) => Promise<unknown>,
   schema: z.ZodType<T>,
 ): Promise<T> {
-  return checked(schema, await op(bridgePlugin()));
+  return checked(schema, await op(await bridgePlugin()));
 }
 
 async function send(op: (plugin: NativeBridgePlugin) => Promise<unknown>): Promise<void> {
-  await op(bridgePlugin());
+  await op(await bridgePlugin());
 }
 
 function addBridgeListener(event: "locked", callback: () => void): Promise<ListenerHandle>;
@@ -198,7 +205,7 @@ async function addBridgeListener(
   event: "locked" | "pushTap",
   callback: (() => void) | ((event: PushTapEvent) => void),
 ): Promise<ListenerHandle> {
-  const plugin = bridgePlugin();
+  const plugin = await bridgePlugin();
   if (event === "locked") return plugin.addListener("locked", () => (callback as () => void)());
   return plugin.addListener("pushTap", (payload: unknown) => {
     const tap = PushTapPayload.safeParse(payload);
