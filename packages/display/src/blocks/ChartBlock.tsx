@@ -1,20 +1,36 @@
-// Placeholder until the chart block lands; it keeps the body and the export hook that the pair
-// block already calls.
-import type { RefObject } from "react";
+// The chart block: header with the image export, then the chart body.
+import { useRef } from "react";
+import { ChartBody } from "../chart/ChartBody.tsx";
+import { useChartPngExport } from "../chart/useChartPngExport.ts";
+import { useCanDownload } from "../contexts.ts";
+import { isExplorer } from "../kit/series.ts";
 import type { ChartBlockSpec } from "../records/blocks.ts";
-import { PlaceholderBlock, PlaceholderBody } from "./Placeholder.tsx";
+import { BlockHeader } from "../screen/BlockHeader.tsx";
+import { BLOCK_HE } from "../screen/strings.ts";
+
+// The pair block takes the body and the export from here, beside the block itself.
+export { ChartBody, useChartPngExport };
 
 export function ChartBlock({ block }: { block: ChartBlockSpec }) {
-  return <PlaceholderBlock block={block} />;
-}
-
-export function ChartBody(_props: { block: ChartBlockSpec }) {
-  return <PlaceholderBody type="chart" />;
-}
-
-export function useChartPngExport(
-  _block: ChartBlockSpec,
-  _section: RefObject<HTMLElement | null>,
-): () => Promise<void> {
-  return async () => {};
+  const section = useRef<HTMLElement>(null);
+  const canDownload = useCanDownload();
+  const exportPng = useChartPngExport(block, section);
+  return (
+    <section
+      ref={section}
+      className="kx-block"
+      data-block-type="chart"
+      data-block-id={block.id}
+      data-explorer={isExplorer(block) ? "true" : undefined}
+    >
+      <BlockHeader titleHe={block.titleHe}>
+        {canDownload && (
+          <button type="button" className="kx-btn kx-btn-ghost" onClick={() => void exportPng()}>
+            {BLOCK_HE.exportPng}
+          </button>
+        )}
+      </BlockHeader>
+      <ChartBody block={block} />
+    </section>
+  );
 }

@@ -1,0 +1,66 @@
+// Charts with many series: the kit's explorer, built again on a theme change with the user's
+// choice of series carried over.
+import { useEffect, useRef } from "react";
+import { compactNumber } from "../format/values.ts";
+import { createExplorer, type ExplorerHandle, type ExplorerState } from "../kit/explorer.ts";
+import type { ChartBlockSpec } from "../records/blocks.ts";
+import { formatChartValue } from "./chartBlockOption.ts";
+import { loadChartLib } from "./loadChartLib.ts";
+import { readChartTokens } from "./tokens.ts";
+import { useThemeChange } from "./useThemeChange.ts";
+
+export function ExplorerChart({ block }: { block: ChartBlockSpec }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const onTheme = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let handle: ExplorerHandle | null = null;
+    let live = true;
+
+    const build = (lib: Awaited<ReturnType<typeof loadChartLib>>, kept?: ExplorerState) => {
+      handle?.destroy();
+      handle = createExplorer(
+        el,
+        {
+          rows: block.rows,
+          x: block.x,
+          y: block.y,
+          seriesBy: block.seriesBy,
+          chartType: block.chartType,
+          stacked: block.stacked,
+          unit: block.unit ?? "number",
+          top: block.top,
+          // An empty choice gives no match, so the explorer falls back to its defaults.
+          show: kept ? kept.visible : block.show,
+          highlight: kept ? kept.highlight : block.highlight,
+          marks: block.marks,
+          series: block.series,
+          stats: block.stats,
+          titleHe: block.titleHe,
+        },
+        { echarts: lib, tokens: readChartTokens(), fmt: formatChartValue, axisFmt: compactNumber },
+      );
+    };
+
+    loadChartLib()
+      .then((lib) => {
+        if (!live) return;
+        build(lib);
+        onTheme.current = () => build(lib, handle?.state());
+      })
+      .catch(() => {});
+
+    return () => {
+      live = false;
+      onTheme.current = null;
+      handle?.destroy();
+      handle = null;
+    };
+  }, [block]);
+
+  useThemeChange(() => onTheme.current?.());
+
+  return <div ref={ref} className="kx-explorer" data-testid="chart" />;
+}
