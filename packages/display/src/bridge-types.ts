@@ -1,50 +1,34 @@
-// The run-action records that travel over the block bridge. The run actions client makes them;
-// they are declared here so that the contexts need nothing from the page.
+// What app blocks receive through the block bridge. The run actions client makes the records;
+// the page fills the bridge, so the contexts need nothing from it.
+import type { ActionCallResult, CallOptions, PeekResult } from "./actions/records.ts";
 
-/** Freshness of a cached action answer. */
-export interface CallMeta {
-  asOf: string | null;
-  computedAt: string;
-  stale: boolean;
-  recomputing: boolean;
-}
+export type {
+  ActionCallError,
+  ActionCallResult,
+  CallMeta,
+  CallOptions,
+  PeekResult,
+} from "./actions/records.ts";
 
-export interface ActionCallError {
-  code: string;
-  textHe: string;
-  consentId?: string;
-}
-
-export type ActionCallResult =
-  { ok: true; result: unknown; meta?: CallMeta } | { ok: false; error: ActionCallError };
-
-/** Stand-in until the screen-output schema lands; the bridge only passes it through. */
-export type ScreenOutput = Readonly<Record<string, unknown>>;
-
-export interface CallOptions {
-  fresh?: boolean;
-}
-
-export interface PeekResult {
-  result?: unknown;
-  meta: CallMeta;
-}
+/** A run's output as the server sent it; its readers take it apart tolerantly. */
+export type RunOutput = unknown;
 
 export interface BlockBridge {
   call(
     runId: string,
     action: string,
     args: Readonly<Record<string, unknown>>,
-    signal?: AbortSignal,
+    signal: AbortSignal,
     options?: CallOptions,
   ): Promise<ActionCallResult>;
-  /** Never rejects: none when nothing is cached or the request failed. */
+  /** Never rejects: null when nothing is cached or the request failed. */
   peek(
     runId: string,
     action: string,
     args: Readonly<Record<string, unknown>>,
-  ): Promise<PeekResult | undefined>;
+  ): Promise<PeekResult | null>;
   warm(runId: string): void;
   openConsent(consentId: string): void;
-  runOutput(runId: string): Promise<ScreenOutput | undefined>;
+  /** The output of a done run, else null; rejects when the run cannot be loaded. */
+  runOutput(runId: string): Promise<RunOutput | null>;
 }
