@@ -1,83 +1,181 @@
-import { type FormEvent, useEffect, useState } from "react";
-import { useNavigate, useSearchParams } from "react-router";
-import { sanitizeReturnPath } from "../session/returnPath";
-import { sessionFromTokens, signIn, useSession } from "../session/session";
+import { type FormEvent, lazy, Suspense, useEffect, useRef, useState } from "react";
+import { Link, useLocation, useNavigate, useSearchParams } from "react-router";
+import { CompanyLogo, ProductLogo, useInstanceBrand, usePageTitle } from "../brand";
+import { forgotUrl, sanitizeReturnPath } from "../session/returnPath";
+import { useSession } from "../session/session";
 import { UiStrings } from "../strings";
-import { grantToken } from "./grant";
+import { Button } from "../ui/Button";
+import { CornerFrame, RuleLine } from "../ui/decor";
+import { FieldLabel, Input } from "../ui/fields";
+import { LoginError, passwordLogin } from "./flows";
+import { handedEmail } from "./handedEmail";
+import { NoticeLine } from "./NoticeLine";
+import { PasswordInput } from "./PasswordInput";
+import { useWideLoginLayout } from "./useWideLoginLayout";
 
-/** A plain sign-in form; the full sign-in page replaces it. */
+// Fetched the first time the wide layout is needed; narrow screens never load it.
+const CapabilitiesStage = lazy(() => import("../../showcase/CapabilitiesStage"));
+
+function ReasonNotice({ reason }: { reason: string | null }) {
+  const minutes = useInstanceBrand()?.sessionIdleMinutes;
+  switch (reason) {
+    case "link_expired":
+      return (
+        <NoticeLine role="alert" testId="link-expired" tone="warn">
+          {UiStrings.login.linkExpired}
+        </NoticeLine>
+      );
+    case "session_expired":
+      return (
+        <NoticeLine role="status" testId="session-expired" tone="warn">
+          {UiStrings.login.sessionExpired}
+        </NoticeLine>
+      );
+    case "idle":
+      return (
+        <NoticeLine role="status" testId="session-idle" tone="warn">
+          {UiStrings.login.idle(minutes)}
+        </NoticeLine>
+      );
+    default:
+      return null;
+  }
+}
+
 export function LoginPage() {
   const [search] = useSearchParams();
+  const location = useLocation();
   const navigate = useNavigate();
   const session = useSession();
-  const next = sanitizeReturnPath(search.get("return"));
+  const brand = useInstanceBrand();
+  const wide = useWideLoginLayout();
+  usePageTitle(UiStrings.login.page);
+
+  const reason = search.get("reason");
+  const rawReturn = search.get("return");
+  const next = sanitizeReturnPath(rawReturn);
+  const givenEmail = handedEmail(location.state);
+
+  const [email, setEmail] = useState(givenEmail ?? "");
+  const [password, setPassword] = useState("");
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
+  const [signedInHere, setSignedInHere] = useState(false);
+  const passwordRef = useRef<HTMLInputElement>(null);
 
+  // A live session passes straight through, except after a dead link: there the person
+  // chose to come here and signs in again first.
+  const leave = session !== null && (reason !== "link_expired" || signedInHere);
   useEffect(() => {
-    document.title = UiStrings.login.page;
-  }, []);
-  useEffect(() => {
-    if (session) navigate(next, { replace: true });
-  }, [session, next, navigate]);
+    if (leave) navigate(next, { replace: true });
+  }, [leave, next, navigate]);
 
   async function onSubmit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    const form = new FormData(event.currentTarget);
-    const email = String(form.get("email") ?? "").trim();
-    const password = String(form.get("password") ?? "");
-    if (!email || !password) {
+    setError("");
+    const address = email.trim();
+    if (!address || !password) {
       setError(UiStrings.login.missing);
       return;
     }
     setBusy(true);
-    setError("");
-    const result = await grantToken("password", { email, password });
-    setBusy(false);
-    if (result.ok) signIn(sessionFromTokens(result.accessToken, result.refreshToken));
-    else setError(result.kind === "rejected" ? UiStrings.login.missing : UiStrings.network);
+    try {
+      await passwordLogin(address, password);
+      setSignedInHere(true);
+    } catch (failure) {
+      setError(failure instanceof LoginError ? failure.textHe : UiStrings.network);
+      const field = passwordRef.current;
+      field?.focus();
+      field?.select();
+    } finally {
+      setBusy(false);
+    }
   }
 
   return (
-    <main className="mx-auto flex max-w-md flex-col gap-4 p-6" data-testid="login-page">
-      <h1 className="page-title">{UiStrings.login.title}</h1>
-      <form
-        onSubmit={onSubmit}
-        noValidate
-        className="flex flex-col gap-3"
-        aria-label={UiStrings.login.title}
-      >
-        <label htmlFor="email">{UiStrings.login.email}</label>
-        <input
-          id="email"
-          name="email"
-          type="email"
-          dir="ltr"
-          autoComplete="username"
-          className="min-h-11 rounded border px-3"
-        />
-        <label htmlFor="password">{UiStrings.login.password}</label>
-        <input
-          id="password"
-          name="password"
-          type="password"
-          dir="ltr"
-          autoComplete="current-password"
-          className="min-h-11 rounded border px-3"
-        />
-        {error && (
-          <p role="alert" data-testid="login-error">
-            {error}
-          </p>
+    <main
+      data-testid="login-page"
+      className="grid min-h-[var(--kx-screen)] grid-cols-1 min-[861px]:grid-cols-[minmax(420px,520px)_1fr]"
+    >
+      <div className="flex flex-col justify-center gap-6 px-6 py-10 sm:px-10">
+        <ProductLogo active className="h-10 self-start" />
+        {brand?.nameHe && (
+          <div data-testid="login-company">
+            <CompanyLogo brand={brand} size={96} />
+          </div>
         )}
-        <button
-          type="submit"
-          disabled={busy}
-          className="min-h-11 rounded bg-slate-900 px-4 text-white"
+        <div>
+          <h1 className="font-bold text-[28px] text-foreground leading-tight">
+            <span className="block">{UiStrings.login.headline[0]}</span>
+            <span className="block font-normal text-muted-foreground">
+              {UiStrings.login.headline[1]}
+            </span>
+          </h1>
+          <RuleLine className="mt-4 mb-4" />
+          <p className="text-[15px] text-muted-foreground leading-relaxed">
+            {UiStrings.login.lead}
+          </p>
+        </div>
+        <ReasonNotice reason={reason} />
+        <CornerFrame
+          tone="acc"
+          className="rounded-md bg-card p-6 shadow-[inset_0_0_0_1px_var(--line)]"
         >
-          {busy ? UiStrings.login.busy : UiStrings.login.submit}
-        </button>
-      </form>
+          <form
+            aria-label={UiStrings.login.title}
+            noValidate
+            onSubmit={onSubmit}
+            className="flex flex-col gap-4"
+          >
+            <div className="flex flex-col gap-1.5">
+              <FieldLabel htmlFor="email">{UiStrings.login.email}</FieldLabel>
+              <Input
+                id="email"
+                name="email"
+                type="email"
+                dir="ltr"
+                autoComplete="username"
+                value={email}
+                onChange={(e) => setEmail(e.target.value)}
+              />
+            </div>
+            <div className="flex flex-col gap-1.5">
+              <FieldLabel htmlFor="password">{UiStrings.login.password}</FieldLabel>
+              <PasswordInput
+                ref={passwordRef}
+                id="password"
+                name="password"
+                autoComplete="current-password"
+                autoFocus={givenEmail !== null}
+                value={password}
+                onChange={(e) => setPassword(e.target.value)}
+              />
+            </div>
+            {error && (
+              <NoticeLine role="alert" testId="login-error" tone="error">
+                {error}
+              </NoticeLine>
+            )}
+            <Button type="submit" size="lg" className="w-full" disabled={busy}>
+              {busy ? UiStrings.login.busy : UiStrings.login.submit}
+            </Button>
+            <Link
+              to={forgotUrl(rawReturn)}
+              data-testid="forgot-link"
+              className="inline-flex min-h-11 items-center self-center font-medium text-link text-sm hover:underline"
+            >
+              {UiStrings.login.forgot}
+            </Link>
+          </form>
+        </CornerFrame>
+      </div>
+      {wide && (
+        <div className="relative min-h-[var(--kx-screen)] overflow-hidden">
+          <Suspense fallback={<div aria-hidden="true" className="size-full bg-background" />}>
+            <CapabilitiesStage />
+          </Suspense>
+        </div>
+      )}
     </main>
   );
 }
