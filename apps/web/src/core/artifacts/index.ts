@@ -1,0 +1,5 @@
+export * from "./DataAccessNote.tsx";
+export * from "./kind.ts";
+export * from "./SpecView.tsx";
+export * from "./table.ts";
+export * from "./useStartZuliConversation.ts";
