@@ -15,7 +15,8 @@ import {
 import { readHashToken, useOncePerPage } from "./linkHash";
 import { NoticeLine } from "./NoticeLine";
 import { minPasswordLength, PasswordInput } from "./PasswordInput";
-import { ResetMfaStep, type ResetVerification } from "./ResetMfaStep";
+import { ResetMfaStep } from "./ResetMfaStep";
+import type { VerifyWithRecovery } from "./resetMfa";
 
 const LINK_EXPIRED = "/login?reason=link_expired";
 
@@ -104,9 +105,7 @@ export function ResetPasswordPage() {
     handle(outcome);
   }
 
-  async function verifyWithRecovery(
-    verify: (accessToken: string) => Promise<ResetVerification>,
-  ): Promise<string> {
+  const verifyWithRecovery: VerifyWithRecovery = async (verify) => {
     const bearer = recoveryAccessToken();
     if (!bearer) return "failed";
     const result = await verify(bearer);
@@ -116,7 +115,7 @@ export function ResetPasswordPage() {
       completed.current = await completion.current;
     }
     return result.r;
-  }
+  };
 
   if (factors) {
     return (
