@@ -2227,6 +2227,7 @@ export function createTable(
     const thead = table.createTHead();
     const tr = thead.insertRow();
     const filtersNow = state.filters;
+    let focusAfter: HTMLElement | null = null;
     for (const c of columns) {
       const th = tblEl(doc, "th");
       th.scope = "col";
@@ -2259,12 +2260,13 @@ export function createTable(
           controls.open(c.key, filter);
         });
       }
-      if (sortFocus === c.key) {
-        sortFocus = null;
-        tblFocus(sort);
-      }
+      if (sortFocus === c.key) focusAfter = sort;
       tr.append(th);
     }
+    sortFocus = null;
+    // Only when the focus has not moved on since the press (it sat on the replaced button).
+    const active = doc.activeElement;
+    if (!active || active === doc.body || !active.isConnected) tblFocus(focusAfter);
   };
 
   const render = () => {
