@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { dateRangeKeys, lookupLabels } from "../../core/params/keys.ts";
 import { buildParamFields, type ParamFieldSpec } from "./buildParamFields.ts";
 
 const date = { type: "string", format: "date" };
@@ -204,5 +205,17 @@ describe("buildParamFields: enum options", () => {
     expect(optionsOf({ type: "string", oneOf: [{ const: "a" }, "b"] })).toBeUndefined();
     expect(optionsOf({ enum: [] })?.options).toEqual([]);
     expect(optionsOf({ oneOf: [] })?.options).toEqual([]);
+  });
+});
+
+describe("buildParamFields with the value helpers", () => {
+  it("gives ids the form's value keys are built on", () => {
+    const fields = buildParamFields({
+      properties: { dateFrom: date, dateTo: date, client: { type: "integer", lookup: "clients" } },
+    });
+    expect(dateRangeKeys(fields[0])).toEqual({ from: "dateRange.from", to: "dateRange.to" });
+    expect(lookupLabels(fields, { "client.value": "4", "client.label": "כהן" })).toEqual({
+      client: "כהן",
+    });
   });
 });
