@@ -1,12 +1,15 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { ENV_PREFIX } from "./apps/web/build/settings.ts";
+import { kitSourcesPlugin } from "./packages/display/build/kitSources.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), kitSourcesPlugin()],
   envPrefix: ENV_PREFIX,
   test: {
     pool: "forks",
+    // Stylesheets imported as text (the frame documents') must keep their text under test.
+    css: { include: [/\.css\?raw$/] },
     env: { QUENZO_TEST_BUILD: "1" },
     projects: [
       {

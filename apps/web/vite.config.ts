@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { kitSourcesPlugin } from "../../packages/display/build/kitSources.ts";
 import { entryPagePlugin } from "./build/entry-page.ts";
 import { ENV_PREFIX, TENANT_DOMAIN } from "./build/settings.ts";
 
@@ -16,7 +17,7 @@ const input: Record<string, string> = process.env.QUENZO_TEST_BUILD
 export default defineConfig({
   root,
   publicDir: fileURLToPath(new URL("../../public", import.meta.url)),
-  plugins: [react(), tailwindcss(), entryPagePlugin(TENANT_DOMAIN)],
+  plugins: [react(), tailwindcss(), entryPagePlugin(TENANT_DOMAIN), kitSourcesPlugin()],
   envPrefix: ENV_PREFIX,
   build: {
     outDir: fileURLToPath(

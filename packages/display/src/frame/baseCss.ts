@@ -1,0 +1,32 @@
+// The frame's own rules and the `kx` class vocabulary that block markup may use.
+export const APP_BASE_CSS = [
+  "html,body{margin:0;background:transparent;color:hsl(var(--foreground));font-family:var(--font-ui,system-ui,-apple-system,'Segoe UI',sans-serif);font-size:14px;line-height:1.5}",
+  // Its own formatting context, so the body's box encloses its children's margins: the runtime
+  // measures the body's bottom for the frame height.
+  "body{padding:2px;display:flow-root}",
+  "*,*::before,*::after{box-sizing:border-box}",
+  "input,select,button,textarea{font:inherit;color:inherit}",
+  ".kx-row{display:flex;flex-wrap:wrap;gap:16px}",
+  ".kx-col{flex:1 1 320px;min-width:0}",
+  ".kx-muted{color:hsl(var(--muted-foreground))}",
+  ".kx-table-wrap{overflow:auto}",
+  ".kx-table{border-collapse:collapse;width:100%;font-variant-numeric:tabular-nums}",
+  ".kx-table th{position:sticky;top:0;background:hsl(var(--background));color:hsl(var(--muted-foreground));font-size:12px;letter-spacing:.06em;font-weight:500;text-align:start;white-space:nowrap;cursor:pointer;user-select:none}",
+  ".kx-table th,.kx-table td{padding:6px 10px;border-bottom:1px solid var(--line,hsl(var(--border)))}",
+  ".kx-table .kx-num{text-align:end;font-family:var(--font-mono,ui-monospace,monospace);font-size:13px}",
+  ".kx-table tbody tr:hover,.kx-table tr.kx-hl{background:hsl(var(--primary) / .08)}",
+  ".kx-table tr.kx-off{opacity:.45}",
+  ".kx-table .kx-has-bar{position:relative}",
+  ".kx-cell-bar{position:absolute;inset-inline-end:0;inset-block-end:0;height:3px;max-width:calc(100% - 24px);background:hsl(var(--primary) / .55)}",
+  ".kx-table tfoot td{font-weight:600;background:hsl(var(--muted) / .5);border-top:1px solid hsl(var(--border))}",
+  ".kx-swatch{display:inline-block;width:10px;height:10px;border-radius:3px;margin-inline-end:6px;vertical-align:middle}",
+  ".kx-btn{min-height:32px;padding:4px 12px;border:0;border-radius:var(--radius-sm,8px);background:hsl(var(--raised,var(--card)));box-shadow:0 0 0 1px var(--line,hsl(var(--border)));cursor:pointer}",
+  '.kx-btn[aria-pressed="true"]{background:hsl(var(--action));color:hsl(var(--action-foreground))}',
+  ".kx-input,.kx-select{min-height:32px;padding:4px 10px;border:0;border-radius:var(--radius-sm,8px);background:hsl(var(--well,var(--muted)));box-shadow:inset 0 1px 2px var(--lo,transparent),0 0 0 1px var(--line,hsl(var(--border)))}",
+  ".kx-error{color:hsl(var(--state-error));box-shadow:0 0 0 1px hsl(var(--state-error));border-radius:8px;padding:8px 12px;margin:4px 0;white-space:pre-wrap}",
+  ".kx-freshness{display:flex;flex-wrap:wrap;align-items:center;gap:8px;font-size:13px;color:hsl(var(--muted-foreground));min-height:32px}",
+  ".kx-freshness span:empty{display:none}",
+  ".kx-freshness [role=status]{color:hsl(var(--foreground));font-weight:500}",
+  ".kx-freshness button{margin-inline-start:auto}",
+  ".kx-freshness button:disabled{opacity:.5}",
+].join("");
