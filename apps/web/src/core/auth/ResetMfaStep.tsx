@@ -1,44 +1,16 @@
-// The second-factor step of a password reset. This stand-in only offers the way out; the
-// challenge screens take its place with the same props.
-import type { MfaFactor } from "../records/shared";
-import { Button } from "../ui/Button";
-import type { AuthTokens } from "./flows";
+// The second-factor step of a password reset: the challenge screens, verified with the recovery
+// session's token and left through "back to sign-in" rather than a sign-out.
+import { verifySecurityKey, verifyTotp } from "../mfa/client";
+import type { MfaChallengeOps } from "../mfa/MfaCardPage";
+import { MfaChallenge } from "../mfa/MfaChallenge";
+import type { ResetMfaStepProps } from "./resetMfa";
 
-/** What a factor verification gives back: its outcome word, and tokens on success. */
-export interface ResetVerification {
-  r: string;
-  tokens?: AuthTokens;
-}
-
-export interface ResetMfaStepProps {
-  factors: MfaFactor[];
-  /**
-   * Runs one verification with the recovery session's token and, on success, completes the
-   * reset (one completion however often it succeeds); resolves to the verification's own word.
-   */
-  verifyWithRecovery: (
-    verify: (accessToken: string) => Promise<ResetVerification>,
-  ) => Promise<string>;
-  /** The challenge succeeded: the page goes on with the reset's result. */
-  onOk: () => void;
-  exit: { label: string; onClick: () => void };
-}
-
-export function ResetMfaStep({ exit }: ResetMfaStepProps) {
-  return (
-    <main className="flex min-h-[var(--kx-screen)] items-center justify-center px-4">
-      <section data-testid="reset-mfa-step" className="flex flex-col items-center gap-4">
-        <h1 className="page-title">ResetMfaStep</h1>
-        <Button
-          type="button"
-          variant="ghost"
-          size="sm"
-          data-testid="mfa-logout"
-          onClick={exit.onClick}
-        >
-          {exit.label}
-        </Button>
-      </section>
-    </main>
-  );
+export function ResetMfaStep({ factors, verifyWithRecovery, onOk, exit }: ResetMfaStepProps) {
+  const ops: MfaChallengeOps = {
+    verifyCode: (factorId, code) =>
+      verifyWithRecovery((token) => verifyTotp(factorId, code, token)),
+    verifyKey: (factorId) => verifyWithRecovery((token) => verifySecurityKey(factorId, token)),
+    exit,
+  };
+  return <MfaChallenge factors={factors} onOk={onOk} ops={ops} />;
 }

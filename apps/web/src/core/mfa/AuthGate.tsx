@@ -1,6 +1,170 @@
-import type { ReactNode } from "react";
+// The second link of the guarded chain: the app shows only once the person has done what the
+// server asks (verify a factor, choose a first password, add a factor).
+import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { useNavigate } from "react-router";
+import { setMfaRedirect } from "../api/core";
+import { EntryPage } from "../auth/EntryPage";
+import { signOut } from "../auth/signOut";
+import { sanitizeReturnPath } from "../session/returnPath";
+import { useSession } from "../session/session";
+import { UiStrings } from "../strings";
+import { Button } from "../ui/Button";
+import { LoadingSkeleton } from "../ui/LoadingSkeleton";
+import { ChoosePasswordScreen } from "./ChoosePasswordScreen";
+import { fetchMfaStatus } from "./client";
+import { MfaEnrollWizard } from "./EnrollPlaceholder";
+import { MfaCardPage } from "./MfaCardPage";
+import { MfaChallenge } from "./MfaChallenge";
+import { type StartedEnrolment, StartMfaEnroll } from "./StartMfaEnroll";
+import {
+  allowedMfaMethods,
+  formatMfaDate,
+  isMfaEnrollPostponed,
+  mfaStatusFor,
+  postponeMfaEnroll,
+  storeMfaStatus,
+  useMfaStatus,
+} from "./statusStore";
 
-/** Second-factor gate of the guarded chain; passes through until the gate is built. */
+const forgetStatus = () => storeMfaStatus(null);
+const noRedirect = () => {};
+
 export function AuthGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const session = useSession();
+  const navigate = useNavigate();
+  const stored = useMfaStatus();
+  const token = session?.accessToken ?? null;
+  const userId = session?.user.id ?? "";
+  const status = mfaStatusFor(token);
+  const hasStatus = status !== null;
+  const [failed, setFailed] = useState(false);
+  const [retry, setRetry] = useState(0);
+  const [enrolment, setEnrolment] = useState<StartedEnrolment | null>(null);
+  const [admitted, setAdmitted] = useState<string | null>(null);
+
+  useEffect(() => {
+    setMfaRedirect(forgetStatus);
+    return () => setMfaRedirect(noRedirect);
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry is a reason to ask again
+  useEffect(() => {
+    if (!token || hasStatus) return;
+    let live = true;
+    setFailed(false);
+    fetchMfaStatus().then(
+      (read) => {
+        if (live) storeMfaStatus(read, token);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [token, hasStatus, retry]);
+
+  const postponed = isMfaEnrollPostponed(userId);
+  const admit =
+    session !== null &&
+    !enrolment &&
+    !failed &&
+    status !== null &&
+    !(status.need === "verify" && status.factorId) &&
+    status.passwordNeed !== "set" &&
+    !(status.need === "enroll" || (status.need === "enroll_optional" && !postponed));
+
+  useEffect(() => {
+    if (admit) setAdmitted(userId);
+  }, [admit, userId]);
+
+  const onStart = useCallback((started: StartedEnrolment) => setEnrolment(started), []);
+
+  if (!session) return null;
+
+  if (enrolment) {
+    const st = enrolment.st;
+    return (
+      <EntryPage page={UiStrings.mfa.guide.why.title} testId="mfa-enroll-screen">
+        <MfaEnrollWizard
+          mode={enrolment.mode}
+          methods={allowedMfaMethods(st)}
+          helpName={st.helpNameHe ?? null}
+          graceUntilHe={st.graceUntil ? formatMfaDate(st.graceUntil) : null}
+          methodsChanged={st.methodsChanged === true}
+          otherAllowedFactors={0}
+          onDone={() => {
+            setEnrolment(null);
+            forgetStatus();
+          }}
+          onLater={() => {
+            postponeMfaEnroll(userId);
+            setEnrolment(null);
+            setRetry((n) => n + 1);
+          }}
+          onExit={() => signOut()}
+        />
+      </EntryPage>
+    );
+  }
+
+  if (failed) {
+    return (
+      <MfaCardPage testId="mfa-failed">
+        <p role="alert" className="text-[15px] leading-relaxed">
+          {UiStrings.network}
+        </p>
+        <Button type="button" variant="outline" onClick={() => setRetry((n) => n + 1)}>
+          {UiStrings.retry}
+        </Button>
+      </MfaCardPage>
+    );
+  }
+
+  if (!status) {
+    // A refresh of someone already let in keeps the app on screen while the new status loads.
+    const stillAdmitted =
+      stored !== null &&
+      stored.need === "none" &&
+      stored.passwordNeed !== "set" &&
+      admitted === userId;
+    if (stillAdmitted) return children;
+    return (
+      <main className="p-6">
+        <LoadingSkeleton variant="screen" />
+      </main>
+    );
+  }
+
+  if (status.need === "verify" && status.factorId) {
+    return (
+      <MfaChallenge factors={status.factors} fallbackId={status.factorId} onOk={forgetStatus} />
+    );
+  }
+
+  if (status.passwordNeed === "set") {
+    return (
+      <ChoosePasswordScreen
+        email={session.user.email}
+        mfaNext={status.need === "enroll" || (status.need === "enroll_optional" && !postponed)}
+        onDone={(path) => {
+          navigate(sanitizeReturnPath(path), { replace: true });
+          forgetStatus();
+        }}
+      />
+    );
+  }
+
+  if (status.need === "enroll" || (status.need === "enroll_optional" && !postponed)) {
+    return (
+      <StartMfaEnroll
+        mode={status.need === "enroll" ? "required" : "optional"}
+        st={status}
+        onStart={onStart}
+      />
+    );
+  }
+
+  return children;
 }
