@@ -4,6 +4,7 @@ import {
   DEMO_FACTOR_IDS,
   DEMO_SECURITY_KEY,
   DEMO_TOTP_SECRET,
+  DEMO_USER_IDS,
 } from "../../dev/server/src/store/seed";
 import type { StandIn } from "../fixtures/test";
 import type { DemoUser } from "./auth";
@@ -22,7 +23,7 @@ export const MFA_USERS = {
   grace: user("grace"),
 } as const;
 
-export { DEMO_FACTOR_IDS };
+export { DEMO_FACTOR_IDS, DEMO_USER_IDS };
 
 /** The code the authenticator app of `code@` shows now. */
 export function currentCode(): string {
