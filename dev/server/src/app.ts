@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { registerAuthApi } from "./api/auth";
 import { registerInstance } from "./api/instance";
 import { registerPush } from "./api/push";
+import { registerRunActions } from "./api/runActions";
 import { registerUsers } from "./api/users";
 import { checkBearer, type Principal } from "./auth/bearer";
 import { registerFactors, requireMfaDone } from "./auth/factors";
@@ -31,6 +32,7 @@ const MODULES: RouteModule[] = [
   registerUsers,
   registerAuthApi,
   registerPush,
+  registerRunActions,
   registerTestScreens,
 ];
 

@@ -94,7 +94,11 @@ function headersFor(urlPath: string, file: string): Record<string, string> {
   } else {
     headers["cache-control"] = "no-cache";
   }
-  if (ext === ".html") headers["content-security-policy"] = ENTRY_CSP;
+  // The app-frame page lives inside sandboxed frames under its own meta policy; the entry
+  // page's policy (frame-ancestors 'none') would keep it out of every frame.
+  if (ext === ".html" && urlPath !== "/app-frame.html") {
+    headers["content-security-policy"] = ENTRY_CSP;
+  }
   // Sandboxed frames have origin "null": their font loads are cross-origin.
   if (underPrefix(urlPath, "/vendor/fonts")) headers["access-control-allow-origin"] = "*";
   return headers;

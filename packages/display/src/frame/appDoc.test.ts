@@ -139,6 +139,16 @@ describe("appCsp", () => {
 
   it("takes a text that is no origin as none, so it cannot add directives", () => {
     expect(appCsp("https://a.test; script-src *")).toBe(appCsp("null"));
+    expect(appCsp("https://a.test/path")).toBe(appCsp("null"));
+  });
+
+  it("keeps the phone shell's own scheme as an origin", () => {
+    expect(appCsp("capacitor://localhost")).toContain(
+      "font-src data: https: capacitor://localhost;",
+    );
+    expect(scriptSrcs(doc({}, "capacitor://localhost").dom)).toEqual([
+      "capacitor://localhost/vendor/echarts.min.js",
+    ]);
   });
 });
 

@@ -36,15 +36,13 @@ export type AppDocBlock = Pick<AppBlockSpec, "id" | "html" | "js" | "data">;
 
 const LOOPBACK = "http://127.0.0.1";
 
-/** The origin as a serialised origin, or none for "", "null" and anything that is not one. */
+// A serialised origin: scheme, "://", host and an optional port. The phone shell's own scheme
+// counts too, which is why this is not `URL.origin` (that is "null" for unknown schemes).
+const ORIGIN = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin, or none for "", "null" and any text that is not an origin. */
 function originOf(origin: string): string | null {
-  if (origin === "" || origin === "null") return null;
-  try {
-    const parsed = new URL(origin).origin;
-    return parsed === "null" ? null : parsed;
-  } catch {
-    return null;
-  }
+  return ORIGIN.test(origin) ? origin : null;
 }
 
 function absolute(path: string, origin: string): string {

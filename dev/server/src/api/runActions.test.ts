@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type Harness, start } from "../test/harness";
+import { DEMO_CONSENT_ID } from "./runActions";
+
+let h: Harness;
+let token: string;
+beforeAll(async () => {
+  h = await start();
+});
+afterAll(() => h.close());
+beforeEach(async () => {
+  h.app.reset();
+  token = (await h.signIn("member")).access_token;
+});
+
+const RUN = "/api/runs/r%201";
+const call = (action: string, body: unknown) =>
+  h.call("POST", `${RUN}/calls/${action}`, body, token);
+
+describe("run actions", () => {
+  it("caches per viewer: peek finds nothing, a call fills it, fresh computes anew", async () => {
+    expect((await call("totals/cached", { args: { a: 1 } })).status).toBe(404);
+    const first = await call("totals", { args: { a: 1, b: 2 } });
+    expect(first).toMatchObject({ status: 200, body: { result: { total: 3 } } });
+    expect(await call("totals/cached", { args: { a: 1, b: 2 } })).toMatchObject({
+      status: 200,
+      body: first.body,
+    });
+    expect((await call("totals", { args: { a: 1, b: 2 }, fresh: true })).status).toBe(200);
+    h.app.reset();
+    token = (await h.signIn("member")).access_token;
+    expect((await call("totals/cached", { args: { a: 1, b: 2 } })).status).toBe(404);
+  });
+
+  it.each([
+    ["approve", 409, { code: "consent_pending", consentId: DEMO_CONSENT_ID }],
+    ["timeout", 503, { code: "timeout" }],
+    ["nothing", 404, { code: "not_found" }],
+    ["1bad", 400, { code: "invalid_args" }],
+  ])("%s answers %i", async (action, status, error) => {
+    expect(await call(action, { args: {} })).toMatchObject({ status, body: { error } });
+  });
+
+  it("needs a bearer token, also for the warm-up", async () => {
+    expect((await h.call("POST", `${RUN}/calls/echo`, { args: {} })).status).toBe(401);
+    expect((await h.call("POST", `${RUN}/warm`)).status).toBe(401);
+    expect((await h.call("POST", `${RUN}/warm`, undefined, token)).status).toBe(204);
+  });
+});

@@ -1,0 +1,108 @@
+// Server actions of a run, with a per-viewer cache. The stand-in knows a few demo actions that any
+// run answers, enough for app blocks to call, peek, refresh, wait for consent and fail.
+import { z } from "zod";
+import type { App } from "../app";
+import { ApiFail } from "../http/errors";
+import { sendEmpty, sendJson } from "../http/respond";
+import { type Ctx, parseBody, type Router } from "../http/router";
+
+const CallBody = z.object({
+  args: z.record(z.string(), z.unknown()).default({}),
+  fresh: z.boolean().optional(),
+});
+const CachedBody = z.object({ args: z.record(z.string(), z.unknown()).default({}) });
+
+const ACTION_NAME = /^[A-Za-z][A-Za-z0-9_]{0,40}$/;
+export const DEMO_CONSENT_ID = "c-demo-approve";
+
+interface Meta {
+  asOf: string | null;
+  computedAt: string;
+  stale: boolean;
+  recomputing: boolean;
+}
+type Cached = { result: unknown; meta: Meta };
+
+// Keyed on the switches object, which every reset replaces: the cache goes with the rest.
+const caches = new WeakMap<object, Map<string, Cached>>();
+function cacheOf(app: App): Map<string, Cached> {
+  let cache = caches.get(app.switches);
+  if (!cache) {
+    cache = new Map();
+    caches.set(app.switches, cache);
+  }
+  return cache;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function actionOf(ctx: Ctx): string {
+  const action = ctx.params.action ?? "";
+  if (!ACTION_NAME.test(action)) throw new ApiFail(400, "invalid_args", "שם הפעולה אינו תקין.");
+  return action;
+}
+
+function cacheKey(ctx: Ctx, action: string, args: unknown): string {
+  return JSON.stringify([ctx.principal().user.id, ctx.params.runId, action, args]);
+}
+
+function total(args: Record<string, unknown>): number {
+  return Object.values(args).reduce<number>((sum, v) => sum + (typeof v === "number" ? v : 0), 0);
+}
+
+export function registerRunActions(r: Router, app: App): void {
+  r.post("/api/runs/:runId/calls/:action", async (ctx) => {
+    const action = actionOf(ctx);
+    const { args, fresh } = await parseBody(ctx, CallBody);
+    switch (action) {
+      case "echo":
+        sendJson(ctx.res, 200, { result: { args } });
+        return;
+      case "totals": {
+        const key = cacheKey(ctx, action, args);
+        const cache = cacheOf(app);
+        let hit = cache.get(key);
+        if (!hit || fresh) {
+          const now = new Date(app.now()).toISOString();
+          hit = {
+            result: { total: total(args) },
+            meta: { asOf: now, computedAt: now, stale: false, recomputing: false },
+          };
+          cache.set(key, hit);
+        }
+        sendJson(ctx.res, 200, hit);
+        return;
+      }
+      case "approve":
+        sendJson(ctx.res, 409, {
+          error: {
+            code: "consent_pending",
+            textHe: "הפעולה ממתינה לאישור.",
+            consentId: DEMO_CONSENT_ID,
+          },
+        });
+        return;
+      case "slow":
+        await sleep(2000);
+        sendJson(ctx.res, 200, { result: "done" });
+        return;
+      case "timeout":
+        throw new ApiFail(503, "timeout", "החישוב לקח יותר מדי זמן.");
+      default:
+        throw new ApiFail(404, "not_found", "הפעולה לא נמצאה.");
+    }
+  });
+
+  r.post("/api/runs/:runId/calls/:action/cached", async (ctx) => {
+    const action = actionOf(ctx);
+    const { args } = await parseBody(ctx, CachedBody);
+    const hit = cacheOf(app).get(cacheKey(ctx, action, args));
+    if (!hit) throw new ApiFail(404, "not_found", "אין תשובה שמורה.");
+    sendJson(ctx.res, 200, hit);
+  });
+
+  r.post("/api/runs/:runId/warm", (ctx) => {
+    ctx.principal();
+    sendEmpty(ctx.res, 204);
+  });
+}
