@@ -1802,6 +1802,8 @@ export function createTableControls(
   let clearBtn: HTMLButtonElement | null = null;
 
   const root = tblEl(doc, "div", "kxt");
+  // The panel is placed by offsets from this root, with or without the stylesheet.
+  root.style.position = "relative";
   const bar = tblEl(doc, "div", "kxt-bar");
   const search = tblEl(doc, "input", "kxt-search");
   search.type = "search";

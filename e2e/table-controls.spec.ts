@@ -1,0 +1,268 @@
+import { readFile } from "node:fs/promises";
+import type { Page } from "@playwright/test";
+import { unzipSync } from "fflate";
+import { expect, test } from "./fixtures/test";
+import { expectNoSeriousA11y } from "./flows/axe";
+
+const cities = ["חיפה", "תל אביב", "ירושלים", "באר שבע", "אילת"];
+
+/** A screen of one generated table, shown through the harness (too large for a fixture file). */
+async function showGenerated(page: Page, rows: number, cols = 0, query = ""): Promise<void> {
+  await page.goto(`/screen-harness.html?screen=table-basic${query}`);
+  await expect(page.getByTestId("screen")).toBeVisible();
+  await page.evaluate(
+    ({ rows, cols, cities }) => {
+      const columns = [
+        { key: "name", labelHe: "שם", type: "text" },
+        { key: "city", labelHe: "עיר", type: "text" },
+        { key: "code", labelHe: "קוד", type: "text" },
+        { key: "amount", labelHe: "סכום", type: "number" },
+        { key: "day", labelHe: "תאריך", type: "date" },
+      ];
+      for (let c = 0; c < cols; c++)
+        columns.push({ key: `c${c}`, labelHe: `עמודה ${c}`, type: "text" });
+      const data = Array.from({ length: rows }, (_, i) => {
+        const row: Record<string, unknown> = {
+          name: `לקוח ${i + 1}`,
+          city: cities[i % cities.length],
+          code: `ק-${String(i % 700).padStart(3, "0")}`,
+          amount: ((i * 37) % 1000) + 1,
+          day: `2025-${String((i % 12) + 1).padStart(2, "0")}-${String((i % 28) + 1).padStart(2, "0")}`,
+        };
+        for (let c = 0; c < cols; c++) row[`c${c}`] = `ערך ${(i * (c + 1)) % 97}`;
+        return row;
+      });
+      window.__harness?.show({
+        asOf: "2026-07-04T21:30:00Z",
+        blocks: [
+          {
+            type: "table",
+            id: "big",
+            titleHe: "טבלה גדולה",
+            columns: columns.slice(0, 60),
+            rows: data,
+          },
+        ],
+      });
+    },
+    { rows, cols, cities },
+  );
+  await expect(page.locator('[data-block-id="big"] .kxt-search')).toBeVisible();
+}
+
+declare global {
+  interface Window {
+    __harness?: { show(screen: unknown): void };
+  }
+}
+
+test("a table of 9 rows has no search bar; one of 10 rows has one", async ({ page }) => {
+  await page.goto("/screen-harness.html?screen=table-basic");
+  const nine = page.locator('[data-block-id="nine"]');
+  const ten = page.locator('[data-block-id="ten"]');
+  await expect(nine.locator("tbody tr")).toHaveCount(9);
+  await expect(nine.getByRole("button", { name: "סכום" })).toBeVisible();
+  await expect(nine.getByRole("searchbox")).toHaveCount(0);
+  await expect(nine.getByRole("button", { name: /^סינון:/ })).toHaveCount(0);
+  await expect(ten.getByRole("searchbox", { name: "חיפוש בטבלה" })).toBeVisible();
+  await expect(ten.locator(".kxt-count")).toHaveText("10 שורות");
+});
+
+// The harness does not pass `compact` to the screen yet; the same paths are covered in jsdom.
+test.fixme("a compact block shows 12 rows, then 200 expanded with a button for the rest", async ({
+  page,
+}) => {
+  await page.goto("/screen-harness.html?screen=table-basic&compact=1");
+  await expect(page.getByTestId("screen")).toBeVisible();
+  await page.evaluate(() => {
+    const rows = Array.from({ length: 250 }, (_, i) => ({ name: `לקוח ${i + 1}`, amount: i }));
+    window.__harness?.show({
+      asOf: null,
+      blocks: [
+        {
+          type: "table",
+          id: "big",
+          titleHe: "טבלה גדולה",
+          columns: [
+            { key: "name", labelHe: "שם", type: "text" },
+            { key: "amount", labelHe: "סכום", type: "number" },
+          ],
+          rows,
+        },
+      ],
+    });
+  });
+  const block = page.locator('[data-block-id="big"]');
+  await expect(block.locator("tbody tr")).toHaveCount(12);
+  await block.getByTestId("table-more-rows").click();
+  await expect(block.getByTestId("table-more-rows")).toHaveCount(0);
+  await expect(block.locator("tbody tr")).toHaveCount(200);
+  await expect(block.getByRole("button", { name: "הצג עוד (50 נוספות)" })).toBeVisible();
+});
+
+test.describe("a 1,000-row table", () => {
+  test.beforeEach(async ({ page }) => {
+    await showGenerated(page, 1000);
+  });
+
+  test("the funnel opens the panel; a value search and Enter narrows and closes; the chip removes it", async ({
+    page,
+  }) => {
+    const block = page.locator('[data-block-id="big"]');
+    const funnel = block.getByRole("button", { name: "סינון: עיר" });
+    await funnel.click();
+    const panel = page.getByRole("dialog", { name: "סינון: עיר" });
+    await expect(panel).toBeVisible();
+    await expect(funnel).toHaveAttribute("aria-expanded", "true");
+    const find = panel.getByRole("searchbox", { name: "חיפוש ערך" });
+    await expect(find).toBeFocused();
+    // Hung under its button, inside the block.
+    const [pb, fb] = [await panel.boundingBox(), await funnel.boundingBox()];
+    expect(pb && fb && pb.y >= fb.y + fb.height).toBe(true);
+    await find.fill("חיפה");
+    await find.press("Enter");
+    await expect(panel).toBeHidden();
+    await expect(funnel).toBeFocused();
+    await expect(block.locator(".kxt-count")).toHaveText("200 מתוך 1,000 שורות");
+    await expect(block.locator("tbody tr")).toHaveCount(200);
+    await block.getByRole("button", { name: "הסר סינון: עיר: חיפה" }).click();
+    await expect(block.locator(".kxt-count")).toHaveText("1,000 שורות");
+    await expect(block.getByRole("searchbox", { name: "חיפוש בטבלה" })).toBeFocused();
+  });
+
+  test("clear-all clears search and filters; a press outside closes the panel", async ({
+    page,
+  }) => {
+    const block = page.locator('[data-block-id="big"]');
+    await block.getByRole("searchbox", { name: "חיפוש בטבלה" }).fill("לקוח 1");
+    await block.getByRole("button", { name: "סינון: עיר" }).click();
+    const panel = page.getByRole("dialog");
+    await panel.getByRole("checkbox", { name: /חיפה/ }).uncheck();
+    await expect(block.locator(".kxt-chip")).toHaveCount(1);
+    await page.mouse.click(5, 5);
+    await expect(panel).toBeHidden();
+    await block.getByRole("button", { name: "נקה הכל" }).click();
+    await expect(block.locator(".kxt-count")).toHaveText("1,000 שורות");
+    await expect(block.locator(".kxt-chip")).toHaveCount(0);
+    await expect(block.getByRole("searchbox", { name: "חיפוש בטבלה" })).toHaveValue("");
+  });
+
+  test("a 700-value column draws 300, then 600, then all; unticking all leaves it unfiltered", async ({
+    page,
+  }) => {
+    const block = page.locator('[data-block-id="big"]');
+    await block.getByRole("button", { name: "סינון: קוד" }).click();
+    const panel = page.getByRole("dialog", { name: "סינון: קוד" });
+    const boxes = panel.locator(".kxt-opts input[type=checkbox]");
+    await expect(boxes).toHaveCount(300);
+    await expect(panel.locator(".kxt-more")).toContainText("עוד 400 ערכים. חפש כדי לצמצם");
+    await panel.getByRole("button", { name: "הצג עוד" }).click();
+    await expect(boxes).toHaveCount(600);
+    await panel.getByRole("button", { name: "הצג עוד" }).click();
+    await expect(boxes).toHaveCount(700);
+    await panel.getByRole("button", { name: "נקה", exact: true }).click();
+    await expect(panel.locator(".kxt-sel-n")).toHaveText("0 מתוך 700 נבחרו");
+    await expect(block.locator(".kxt-count")).toHaveText("1,000 שורות");
+    await expect(block.locator("tbody tr")).toHaveCount(200);
+  });
+
+  test("no serious accessibility violation with the panel open", async ({ page }) => {
+    await page
+      .locator('[data-block-id="big"]')
+      .getByRole("button", { name: "סינון: סכום" })
+      .click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await expectNoSeriousA11y(page);
+    await page.getByRole("dialog").getByRole("button", { name: "טווח" }).click();
+    await expectNoSeriousA11y(page);
+  });
+});
+
+test("at 390 px the panel is a bottom sheet with a backdrop, above the disclaimer strip", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await showGenerated(page, 1000);
+  await page.evaluate(() => document.documentElement.style.setProperty("--kx-foot", "40px"));
+  await page.locator('[data-block-id="big"]').getByRole("button", { name: "סינון: עיר" }).click();
+  const panel = page.getByRole("dialog", { name: "סינון: עיר" });
+  await expect(panel).toHaveClass(/kxt-sheet/);
+  const backdrop = page.locator('[data-block-id="big"] .kxt-backdrop');
+  await expect(backdrop).toBeVisible();
+  const box = await panel.boundingBox();
+  expect(box && Math.round(box.y + box.height)).toBe(844 - 40);
+  expect(box?.width).toBe(390);
+  await backdrop.click({ position: { x: 10, y: 10 } });
+  await expect(panel).toBeHidden();
+  await expect(backdrop).toBeHidden();
+});
+
+test.describe("export", () => {
+  test("unfiltered, it saves the server's full file, also when sorted", async ({ page }) => {
+    await page.goto("/screen-harness.html?screen=table-basic");
+    const block = page.locator('[data-block-id="sales"]');
+    await block.getByRole("button", { name: "סכום", exact: true }).click();
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      block.getByRole("button", { name: "ייצוא Excel" }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe("מכירות.xlsx");
+    const saved = await readFile(await download.path());
+    const served = await readFile("dev/server/fixtures/screens/files/report.csv");
+    expect(saved.equals(served)).toBe(true);
+  });
+
+  test("after a filter, it saves a generated workbook whose preamble holds the view note", async ({
+    page,
+  }) => {
+    await page.goto("/screen-harness.html?screen=table-basic");
+    const block = page.locator('[data-block-id="sales"]');
+    await block.getByRole("searchbox", { name: "חיפוש בטבלה" }).fill("חיפה");
+    await expect(block.locator("tbody tr")).toHaveCount(10);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      block.getByRole("button", { name: "ייצוא Excel" }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe("מכירות.xlsx");
+    const files = unzipSync(new Uint8Array(await readFile(await download.path())));
+    const sheet = new TextDecoder().decode(files["xl/worksheets/sheet1.xml"]);
+    expect(sheet).toContain("10 מתוך 30 שורות · חיפוש בטבלה ״חיפה״");
+    expect(sheet.match(/לקוח \d+/g)).toHaveLength(10);
+  });
+});
+
+test("typing in the search of a 5,000 × 60 block: each keystroke's work (printed)", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await showGenerated(page, 5000, 55);
+  const search = page.locator('[data-block-id="big"] .kxt-search');
+  await search.focus();
+  // The probe: from the start of each text input (Hebrew letters arrive without a keydown) to
+  // the end of its handlers, and to the next frame.
+  await page.evaluate(() => {
+    const w = window as unknown as { __probe: { work: number[]; frame: number[] } };
+    w.__probe = { work: [], frame: [] };
+    let t0 = 0;
+    document.addEventListener(
+      "beforeinput",
+      () => {
+        t0 = performance.now();
+      },
+      true,
+    );
+    document.addEventListener("input", () => {
+      const start = t0;
+      w.__probe.work.push(performance.now() - start);
+      requestAnimationFrame(() => w.__probe.frame.push(performance.now() - start));
+    });
+  });
+  await search.pressSequentially("ערך 42", { delay: 60 });
+  await expect(page.locator('[data-block-id="big"] .kxt-count')).toContainText("מתוך 5,000");
+  const probe = await page.evaluate(
+    () => (window as unknown as { __probe: { work: number[]; frame: number[] } }).__probe,
+  );
+  const fmt = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(", ");
+  console.log(`keystroke work ms: ${fmt(probe.work)}; to next frame ms: ${fmt(probe.frame)}`);
+  expect(probe.work.length).toBe(6);
+});
