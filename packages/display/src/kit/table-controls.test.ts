@@ -555,6 +555,29 @@ describe("opening and closing", () => {
     }
   });
 
+  it("inside a frame stays anchored on a narrow window and grows the body by a spacer", () => {
+    const iframe = document.createElement("iframe");
+    document.body.append(iframe);
+    const fdoc = iframe.contentDocument!;
+    const fwin = fdoc.defaultView!;
+    Object.defineProperty(fwin, "innerWidth", { value: 390, configurable: true });
+    const host = fdoc.createElement("div");
+    fdoc.body.append(host);
+    const ctl = createTableControls(host, { columns: cols, rows: makeRows(12) });
+    const panel = host.querySelector<HTMLElement>(".kxt-panel")!;
+    // jsdom has no layout: let the panel sit 100 px below the body's bottom.
+    panel.getBoundingClientRect = () => ({ bottom: 100 }) as DOMRect;
+    ctl.open("city");
+    expect(panel.classList.contains("kxt-sheet")).toBe(false);
+    expect(host.querySelector<HTMLElement>(".kxt-backdrop")!.hidden).toBe(true);
+    const spacers = fdoc.body.querySelectorAll<HTMLElement>(":scope > .kxt-spacer");
+    expect(spacers).toHaveLength(1);
+    expect(spacers[0].style.height).toBe("112px");
+    ctl.close();
+    expect(fdoc.querySelector(".kxt-spacer")).toBeNull();
+    ctl.destroy();
+  });
+
   it("focuses the panel itself on a touch device", () => {
     const media = window.matchMedia;
     window.matchMedia = ((q: string) => ({ matches: q === "(hover: none)" })) as never;
