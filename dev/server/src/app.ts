@@ -2,8 +2,12 @@ import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
+import { registerArtifacts } from "./api/artifacts";
+import { registerAssistant } from "./api/assistant";
 import { registerAuthApi } from "./api/auth";
 import { registerInstance } from "./api/instance";
+import { registerMail } from "./api/mail";
+import { registerNotifications } from "./api/notifications";
 import { registerPush } from "./api/push";
 import { registerRunActions } from "./api/runActions";
 import { registerUsers } from "./api/users";
@@ -32,6 +36,10 @@ const MODULES: RouteModule[] = [
   registerUsers,
   registerAuthApi,
   registerPush,
+  registerArtifacts,
+  registerAssistant,
+  registerMail,
+  registerNotifications,
   registerRunActions,
   registerTestScreens,
 ];

@@ -1,4 +1,7 @@
-import type { z } from "zod";
+// First: the client modules below expect a page around them when they load.
+import "./clientGlobals";
+import { z } from "zod";
+import { RunDetail } from "../../../apps/web/src/core/api/artifacts.ts";
 import { InstanceBrand } from "../../../apps/web/src/core/brand/brand.ts";
 import { InviteState, MfaStatus } from "../../../apps/web/src/core/records/shared.ts";
 
@@ -14,3 +17,57 @@ export const InstanceBrandContract: Contract = InstanceBrand;
 export const MyPermissionsContract: Contract = undefined;
 export const MfaStatusContract: Contract = MfaStatus;
 export const InviteStateContract: Contract = InviteState;
+
+// ---- artifacts, assistant, mail, push and notifications -----------------------------------------
+
+/** The client's own `{run}` envelope of a run's answer, around its record. */
+export const RunDetailContract = z.object({ run: RunDetail });
+
+export {
+  ArchiveResult as ArchiveResultContract,
+  ArtifactDetail as ArtifactDetailContract,
+  ArtifactList as ArtifactListContract,
+  ArtifactShareView as ArtifactShareViewContract,
+  LatestRun as LatestRunContract,
+  LookupResult as LookupResultContract,
+  PublishResult as PublishResultContract,
+  RenameResult as RenameResultContract,
+  RunCreated as RunCreatedContract,
+  RunList as RunListContract,
+  ZuliConversationLink as ZuliConversationLinkContract,
+} from "../../../apps/web/src/core/api/artifacts.ts";
+export {
+  Ai1PanelData as Ai1PanelDataContract,
+  Ai2PanelData as Ai2PanelDataContract,
+  ArtifactInterfaces as ArtifactInterfacesContract,
+  ConsentDecision as ConsentDecisionContract,
+  ConsentDetail as ConsentDetailContract,
+  ConversationHistory as ConversationHistoryContract,
+  ConversationsAnswer as ConversationsAnswerContract,
+  CreatedId as CreatedIdContract,
+  HeavyAllowance as HeavyAllowanceContract,
+  LoginLinkAnswer as LoginLinkAnswerContract,
+  PairingSecretsResult as PairingSecretsResultContract,
+  PendingConsentsAnswer as PendingConsentsAnswerContract,
+  ProposalDecision as ProposalDecisionContract,
+  RequestDecision as RequestDecisionContract,
+  Transcript as TranscriptContract,
+  TurnSent as TurnSentContract,
+  VoiceInfo as VoiceInfoContract,
+} from "../../../apps/web/src/core/api/assistant.ts";
+export {
+  MailAccountState as MailAccountStateContract,
+  MailConnectAnswer as MailConnectAnswerContract,
+} from "../../../apps/web/src/core/api/mail.ts";
+export {
+  MuteAnswer as MuteAnswerContract,
+  MutesAnswer as MutesAnswerContract,
+  NotificationList as NotificationListContract,
+  ReadAllAnswer as ReadAllAnswerContract,
+  UnreadAnswer as UnreadAnswerContract,
+} from "../../../apps/web/src/core/api/notifications.ts";
+export {
+  PushInfo as PushInfoContract,
+  PushTestResult as PushTestResultContract,
+} from "../../../apps/web/src/core/api/push.ts";
+export { UploadedFile as UploadedFileContract } from "../../../apps/web/src/core/api/upload.ts";

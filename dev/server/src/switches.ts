@@ -13,6 +13,13 @@ export const Switches = z.strictObject({
   insufficientAal: z.boolean().default(false),
   /** Overrides the company's idle limit in the brand answer; null removes it. */
   sessionIdleMinutes: z.number().int().nullable().optional(),
+  /** Conversation uploads above this many bytes answer 413 (25 MiB, as the real server). */
+  uploadLimitBytes: z
+    .number()
+    .int()
+    .min(1)
+    .max(100 * 1024 * 1024)
+    .default(26_214_400),
   /** The next factor enrolments fail this way instead of starting. */
   factorEnrollFault: z
     .enum(["forbidden", "name_taken", "rate", "insufficient_aal"])

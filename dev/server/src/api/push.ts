@@ -1,9 +1,67 @@
+// Push settings and this device's subscription. The stand-in sends nothing; a test only counts.
+import { z } from "zod";
 import type { App } from "../app";
-import { sendEmpty } from "../http/respond";
-import type { Router } from "../http/router";
+import { PushInfoContract, PushTestResultContract } from "../contracts";
+import { ApiFail } from "../http/errors";
+import { send, sendEmpty } from "../http/respond";
+import { parseBody, type Router } from "../http/router";
+import { appData } from "../store/appData";
 
-export function registerPush(r: Router, _app: App): void {
+const FIREBASE = {
+  apiKey: "demo-api-key",
+  authDomain: "quenzo-demo.firebaseapp.com",
+  projectId: "quenzo-demo",
+  storageBucket: "quenzo-demo.appspot.com",
+  messagingSenderId: "000000000000",
+  appId: "1:000000000000:web:demo",
+};
+
+export function registerPush(r: Router, app: App): void {
+  appData(app);
+
+  r.get("/api/push", (ctx) => {
+    const { user } = ctx.principal();
+    const devices = appData(app).push.filter((d) => d.userId === user.id).length;
+    send(
+      ctx.res,
+      {
+        config: { enabled: true, vapidKey: "BDemoVapidKeyForTheStandIn", firebase: FIREBASE },
+        subscribed: devices > 0,
+        devices,
+      },
+      PushInfoContract,
+    );
+  });
+
+  r.post("/api/push/test", (ctx) => {
+    const { user } = ctx.principal();
+    const sent = appData(app).push.filter((d) => d.userId === user.id).length;
+    if (sent === 0) throw new ApiFail(409, "no_devices", "אין מכשיר רשום להתראות.");
+    send(ctx.res, { sent }, PushTestResultContract);
+  });
+
+  r.put("/api/push/subscriptions/current", async (ctx) => {
+    const { user } = ctx.principal();
+    const body = await parseBody(
+      ctx,
+      z.object({
+        token: z.string().min(1).max(4096),
+        platform: z.enum(["web", "ios", "android"]).optional(),
+        appBuild: z.string().max(40).optional(),
+      }),
+    );
+    const data = appData(app);
+    data.push = data.push.filter((d) => d.token !== body.token);
+    data.push.push({ userId: user.id, token: body.token, platform: body.platform ?? "web" });
+    sendEmpty(ctx.res, 204);
+  });
+
   r.delete("/api/push/subscriptions/current", (ctx) => {
+    const { user } = ctx.principal();
+    const data = appData(app);
+    // Without a token in the request, "this device" is the user's latest one.
+    const mine = data.push.filter((d) => d.userId === user.id).at(-1);
+    data.push = data.push.filter((d) => d !== mine);
     sendEmpty(ctx.res, 204);
   });
 }

@@ -1,0 +1,384 @@
+// Artifacts and runs. A run is a small state machine that moves one step on every poll: queued,
+// running, then the outcome its artifact names (done, failed, timeout, canceled, waiting_consent).
+import { randomUUID } from "node:crypto";
+import { z } from "zod";
+import type { App } from "../app";
+import type { Principal } from "../auth/bearer";
+import {
+  ArchiveResultContract,
+  ArtifactDetailContract,
+  ArtifactListContract,
+  ArtifactShareViewContract,
+  LatestRunContract,
+  LookupResultContract,
+  PublishResultContract,
+  RenameResultContract,
+  RunCreatedContract,
+  RunDetailContract,
+  RunListContract,
+  ZuliConversationLinkContract,
+} from "../contracts";
+import { ApiFail, apiErrors } from "../http/errors";
+import { send, sendEmpty } from "../http/respond";
+import { type Ctx, parseBody, type Router } from "../http/router";
+import { type AppData, appData, type StoredRun } from "../store/appData";
+import {
+  type ArtifactFixture,
+  DEMO_FILE_BYTES,
+  DEMO_FILE_ID,
+  demoOutput,
+} from "../store/artifactsSeed";
+import type { User } from "../store/seed";
+
+const RANK = { member: 0, creator: 1, admin: 2 } as const;
+
+const person = (app: App, id: string) => {
+  const u = app.store.userById(id);
+  return { id, nameHe: u?.nameHe ?? "משתמש לא ידוע" };
+};
+
+function canSee(a: ArtifactFixture, user: User): boolean {
+  if (RANK[user.role] < RANK[a.minRole]) return false;
+  if (a.status === "draft") return user.role === "admin" || a.creatorId === user.id;
+  return true;
+}
+
+const canEdit = (a: ArtifactFixture, user: User) =>
+  user.role === "admin" || a.creatorId === user.id;
+
+/** The artifact the caller may see, else 404 (its existence is nobody else's business). */
+export function findArtifact(ctx: Ctx, slug = ctx.params.slug): ArtifactFixture {
+  const { user } = ctx.principal();
+  const a = appData(ctx.app).artifacts.find((x) => x.slug === slug);
+  if (!a || !canSee(a, user)) throw apiErrors.notFound();
+  return a;
+}
+
+function requireEditor(ctx: Ctx, a: ArtifactFixture): Principal {
+  const principal = ctx.principal();
+  if (!canEdit(a, principal.user)) throw apiErrors.forbidden();
+  return principal;
+}
+
+function shareState(app: App, a: ArtifactFixture) {
+  return {
+    everyone: a.shareEveryone,
+    users: a.shareUserIds.map((id) => ({
+      ...person(app, id),
+      email: app.store.userById(id)?.email ?? "",
+      sharedBy: person(app, a.creatorId),
+    })),
+  };
+}
+
+function lastRunOf(data: AppData, slug: string) {
+  return data.runs.filter((r) => r.artifactSlug === slug).at(-1) ?? null;
+}
+
+function summary(app: App, a: ArtifactFixture, user: User) {
+  const last = lastRunOf(appData(app), a.slug);
+  const owner = canEdit(a, user);
+  return {
+    slug: a.slug,
+    nameHe: a.nameHe,
+    descriptionHe: a.descriptionHe,
+    kind: a.kind,
+    kindVersion: 1,
+    latestKindVersion: 1,
+    status: a.status,
+    runAs: a.runAs,
+    minRole: a.minRole,
+    currentVersion: a.currentVersion,
+    creator: person(app, a.creatorId),
+    lastRun: last
+      ? { id: last.id, status: last.status, asOf: asOf(last), finishedAt: last.finishedAt }
+      : null,
+    createdAt: a.versions.at(-1)?.createdAt ?? null,
+    updatedAt: a.versions[0]?.createdAt ?? null,
+    triggers: { active: 0, paused: 0 },
+    ...(owner ? { shared: shareState(app, a) } : { sharedBy: person(app, a.creatorId) }),
+  };
+}
+
+const asOf = (run: StoredRun) => (run.status === "done" ? run.finishedAt : null);
+
+function runSummary(app: App, run: StoredRun) {
+  return {
+    id: run.id,
+    status: run.status,
+    version: run.version,
+    startedAt: run.startedAt,
+    finishedAt: run.finishedAt,
+    asOf: asOf(run),
+    user: person(app, run.userId),
+    runAs: person(app, run.userId),
+    trigger: null,
+    params: run.params,
+    paramLabels: run.paramLabels,
+  };
+}
+
+const ERRORS_HE: Partial<Record<StoredRun["status"], string>> = {
+  failed: "החישוב נכשל: חסרה טבלת חשבוניות.",
+  timeout: "החישוב לקח יותר מדי זמן ונעצר.",
+  canceled: "ההרצה בוטלה.",
+};
+
+function runDetail(app: App, run: StoredRun) {
+  return {
+    ...runSummary(app, run),
+    artifactSlug: run.artifactSlug,
+    params: run.params,
+    output: run.status === "done" ? demoOutput(run.finishedAt ?? "", run.id) : null,
+    log: run.status === "queued" ? null : "טוען נתונים…\nמחשב…",
+    errorHe: ERRORS_HE[run.status] ?? null,
+    mailConnect: run.status === "waiting_consent" ? { caps: ["send" as const] } : null,
+  };
+}
+
+/** One poll: queued → running → the outcome. */
+function advance(app: App, run: StoredRun): void {
+  run.polls += 1;
+  const now = new Date(app.now()).toISOString();
+  if (run.status === "queued") {
+    run.status = "running";
+    run.startedAt = now;
+  } else if (run.status === "running") {
+    run.status = run.outcome;
+    run.finishedAt = now;
+  }
+}
+
+function startRun(ctx: Ctx, a: ArtifactFixture, body: RunBody): StoredRun {
+  const run: StoredRun = {
+    id: randomUUID(),
+    artifactSlug: a.slug,
+    version: body.version ?? a.currentVersion ?? a.versions[0]?.version ?? 1,
+    userId: ctx.principal().user.id,
+    params: body.params,
+    paramLabels: body.paramLabels ?? null,
+    polls: 0,
+    outcome: a.outcome,
+    status: "queued",
+    startedAt: null,
+    finishedAt: null,
+  };
+  appData(ctx.app).runs.push(run);
+  return run;
+}
+
+const RunBody = z.object({
+  params: z.record(z.string(), z.unknown()),
+  paramLabels: z.record(z.string(), z.string()).optional(),
+  version: z.number().int().positive().optional(),
+  force: z.boolean().optional(),
+});
+type RunBody = z.infer<typeof RunBody>;
+
+function findRun(ctx: Ctx): StoredRun {
+  const run = appData(ctx.app).runs.find((r) => r.id === ctx.params.id);
+  if (!run) throw apiErrors.notFound();
+  findArtifact(ctx, run.artifactSlug);
+  return run;
+}
+
+export function registerArtifacts(r: Router, app: App): void {
+  appData(app);
+
+  r.get("/api/artifacts", (ctx) => {
+    const { user } = ctx.principal();
+    const artifacts = appData(app)
+      .artifacts.filter((a) => canSee(a, user) && a.status !== "archived")
+      .map((a) => summary(app, a, user));
+    send(ctx.res, { artifacts }, ArtifactListContract);
+  });
+
+  r.get("/api/artifacts/:slug", (ctx) => {
+    const a = findArtifact(ctx);
+    const { user } = ctx.principal();
+    const asked = Number(ctx.url.searchParams.get("version") ?? "");
+    const version = a.versions.find((v) => v.version === asked);
+    if (ctx.url.searchParams.has("version") && !version) throw apiErrors.notFound();
+    send(
+      ctx.res,
+      {
+        artifact: summary(app, a, user),
+        ask: null,
+        versions: a.versions.map((v) => ({ ...v, createdBy: person(app, a.creatorId) })),
+        paramsSchema: a.paramsSchema,
+        canEdit: canEdit(a, user),
+        ...(version && version.version !== a.currentVersion
+          ? { preview: { version: version.version, draft: true } }
+          : {}),
+      },
+      ArtifactDetailContract,
+    );
+  });
+
+  r.patch("/api/artifacts/:slug", async (ctx) => {
+    const a = findArtifact(ctx);
+    requireEditor(ctx, a);
+    const body = await parseBody(
+      ctx,
+      z.object({ nameHe: z.string().trim().min(1).max(120), descriptionHe: z.string().max(2000) }),
+    );
+    a.nameHe = body.nameHe;
+    a.descriptionHe = body.descriptionHe;
+    send(
+      ctx.res,
+      { slug: a.slug, nameHe: a.nameHe, descriptionHe: a.descriptionHe },
+      RenameResultContract,
+    );
+  });
+
+  r.post("/api/artifacts/:slug/publish", async (ctx) => {
+    const a = findArtifact(ctx);
+    requireEditor(ctx, a);
+    const { version } = await parseBody(ctx, z.object({ version: z.number().int().positive() }));
+    if (!a.versions.some((v) => v.version === version)) throw apiErrors.notFound();
+    a.currentVersion = version;
+    a.status = "published";
+    send(ctx.res, { slug: a.slug, currentVersion: version }, PublishResultContract);
+  });
+
+  r.post("/api/artifacts/:slug/archive", (ctx) => {
+    const a = findArtifact(ctx);
+    requireEditor(ctx, a);
+    a.status = "archived";
+    send(ctx.res, { slug: a.slug, nameHe: a.nameHe, status: "archived" }, ArchiveResultContract);
+  });
+
+  r.get("/api/artifacts/:slug/zuli-conversation", (ctx) => {
+    const a = findArtifact(ctx);
+    send(
+      ctx.res,
+      { conversationId: appData(app).zuli.get(a.slug) ?? null },
+      ZuliConversationLinkContract,
+    );
+  });
+
+  r.post("/api/artifacts/:slug/zuli-conversation", async (ctx) => {
+    const a = findArtifact(ctx);
+    const { conversationId } = await parseBody(
+      ctx,
+      z.object({ conversationId: z.string().min(1) }),
+    );
+    appData(app).zuli.set(a.slug, conversationId);
+    send(ctx.res, { conversationId }, ZuliConversationLinkContract);
+  });
+
+  const shareView = (a: ArtifactFixture) => ({
+    slug: a.slug,
+    shared: shareState(app, a),
+    candidates: app.store.users
+      .filter((u) => u.id !== a.creatorId && u.password !== null)
+      .map((u) => ({ id: u.id, nameHe: u.nameHe, email: u.email, role: u.role })),
+    dataAccess: { [a.creatorId]: { noteHe: "רואה את כל הנתונים" } },
+  });
+
+  r.get("/api/artifacts/:slug/share", (ctx) => {
+    const a = findArtifact(ctx);
+    requireEditor(ctx, a);
+    send(ctx.res, shareView(a), ArtifactShareViewContract);
+  });
+
+  r.put("/api/artifacts/:slug/share", async (ctx) => {
+    const a = findArtifact(ctx);
+    requireEditor(ctx, a);
+    const body = await parseBody(
+      ctx,
+      z.object({ everyone: z.boolean(), userIds: z.array(z.string()).max(500) }),
+    );
+    if (body.userIds.some((id) => !app.store.userById(id))) {
+      throw new ApiFail(400, "unknown_user", "אחד המשתמשים לא נמצא.");
+    }
+    a.shareEveryone = body.everyone;
+    a.shareUserIds = [...new Set(body.userIds)];
+    send(ctx.res, shareView(a), ArtifactShareViewContract);
+  });
+
+  r.get("/api/artifacts/:slug/runs", (ctx) => {
+    const a = findArtifact(ctx);
+    const runs = appData(app)
+      .runs.filter((run) => run.artifactSlug === a.slug)
+      .reverse()
+      .map((run) => runSummary(app, run));
+    send(ctx.res, { runs }, RunListContract);
+  });
+
+  r.post("/api/artifacts/:slug/runs", async (ctx) => {
+    const a = findArtifact(ctx);
+    if (a.status === "archived") throw new ApiFail(409, "archived", "היצירה בארכיון.");
+    const body = await parseBody(ctx, RunBody);
+    send(ctx.res, { runId: startRun(ctx, a, body).id }, RunCreatedContract);
+  });
+
+  r.get("/api/artifacts/:slug/runs/latest", (ctx) => {
+    const a = findArtifact(ctx);
+    let params: unknown;
+    try {
+      params = JSON.parse(ctx.url.searchParams.get("params") ?? "{}");
+    } catch {
+      throw apiErrors.badRequest("params is not JSON");
+    }
+    const key = JSON.stringify(params);
+    const run = appData(app)
+      .runs.filter(
+        (x) => x.artifactSlug === a.slug && x.status === "done" && JSON.stringify(x.params) === key,
+      )
+      .at(-1);
+    if (!run) throw apiErrors.notFound();
+    send(
+      ctx.res,
+      {
+        run: runDetail(app, run),
+        stale: false,
+        newDataSince: null,
+        noNewData: true,
+        recomputing: null,
+        ttlMin: 60,
+        external: false,
+      },
+      LatestRunContract,
+    );
+  });
+
+  r.post("/api/artifacts/:slug/lookup/:field", async (ctx) => {
+    const a = findArtifact(ctx);
+    const { q } = await parseBody(
+      ctx,
+      z.object({ q: z.string().max(200), version: z.number().int().optional() }),
+    );
+    const rows = a.lookups[ctx.params.field];
+    if (!rows) throw apiErrors.notFound();
+    const found = rows.filter((row) => row.labelHe.includes(q.trim()));
+    send(ctx.res, { rows: found.slice(0, 3), truncated: found.length > 3 }, LookupResultContract);
+  });
+
+  r.get("/api/runs/:id", (ctx) => {
+    const run = findRun(ctx);
+    advance(app, run);
+    const detail = runDetail(app, run);
+    send(ctx.res, { run: detail }, RunDetailContract);
+  });
+
+  r.post("/api/runs/:id/cancel", (ctx) => {
+    const run = findRun(ctx);
+    if (run.status === "queued" || run.status === "running") {
+      run.status = "canceled";
+      run.finishedAt = new Date(app.now()).toISOString();
+    }
+    sendEmpty(ctx.res, 204);
+  });
+
+  r.get("/api/files/:id", (ctx) => {
+    ctx.principal();
+    if (ctx.params.id !== DEMO_FILE_ID) throw apiErrors.notFound();
+    ctx.res.writeHead(200, {
+      "content-type": "text/csv; charset=utf-8",
+      "content-length": DEMO_FILE_BYTES.length,
+      "cache-control": "no-store",
+    });
+    ctx.res.end(DEMO_FILE_BYTES);
+  });
+}

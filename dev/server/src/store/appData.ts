@@ -1,0 +1,96 @@
+// The application families' part of the in-memory store. It hangs off the app and goes back to the
+// seed with every reset, like the auth store beside it.
+import type { App } from "../app";
+import { type ArtifactFixture, type RunOutcome, seedArtifacts } from "./artifactsSeed";
+import {
+  type StoredConsent,
+  type StoredConversation,
+  type StoredFile,
+  type StoredRequest,
+  seedConsents,
+  seedConversations,
+  seedPairings,
+  seedProposals,
+  seedRequests,
+} from "./assistantSeed";
+import { type StoredMailAccount, type StoredNotification, seedNotifications } from "./inboxSeed";
+
+export interface StoredRun {
+  id: string;
+  artifactSlug: string;
+  version: number;
+  userId: string;
+  params: Record<string, unknown>;
+  paramLabels: Record<string, string> | null;
+  /** Polls seen so far: the run moves one state further on each. */
+  polls: number;
+  outcome: RunOutcome;
+  status: "queued" | "running" | RunOutcome;
+  startedAt: string | null;
+  finishedAt: string | null;
+}
+
+export interface PushDevice {
+  userId: string;
+  token: string;
+  platform: string;
+}
+
+export interface AppData {
+  artifacts: ArtifactFixture[];
+  runs: StoredRun[];
+  zuli: Map<string, string | null>;
+  conversations: StoredConversation[];
+  files: Map<string, StoredFile>;
+  consents: StoredConsent[];
+  proposals: ReturnType<typeof seedProposals>;
+  decidedProposals: (ReturnType<typeof seedProposals>[number] & {
+    state: "approved" | "rejected";
+    noteHe: string;
+    decidedAt: string;
+  })[];
+  pairings: ReturnType<typeof seedPairings>;
+  requests: StoredRequest[];
+  heavyUntil: Map<string, string>;
+  mail: Map<string, StoredMailAccount>;
+  push: PushDevice[];
+  notifications: StoredNotification[];
+  mutes: Map<string, { artifactId: string; at: string }[]>;
+}
+
+function seed(): AppData {
+  return {
+    artifacts: seedArtifacts(),
+    runs: [],
+    zuli: new Map(),
+    conversations: seedConversations(),
+    files: new Map(),
+    consents: seedConsents(),
+    proposals: seedProposals(),
+    decidedProposals: [],
+    pairings: seedPairings(),
+    requests: seedRequests(),
+    heavyUntil: new Map(),
+    mail: new Map(),
+    push: [],
+    notifications: seedNotifications(),
+    mutes: new Map(),
+  };
+}
+
+const data = new WeakMap<App, AppData>();
+
+/** This app's data; the first call chains the reset so that it also returns to the seed. */
+export function appData(app: App): AppData {
+  let found = data.get(app);
+  if (!found) {
+    found = seed();
+    data.set(app, found);
+    const reset = app.reset.bind(app);
+    app.reset = () => {
+      reset();
+      data.set(app, seed());
+    };
+  }
+  return found;
+}

@@ -1,0 +1,297 @@
+// Demo data of the assistant: conversations with their history, consents with items, and the
+// worlds, proposals, pairings and requests that the two side panels show.
+import type { z } from "zod";
+import type {
+  Ai1World,
+  PendingPairing,
+  PendingProposal,
+} from "../../../../apps/web/src/core/api/assistant.ts";
+import { DEMO_USER_IDS } from "./seed";
+
+const at = (day: number, hour = 8, minute = 0) =>
+  `2026-02-${String(day).padStart(2, "0")}T${String(hour).padStart(2, "0")}:${String(minute).padStart(2, "0")}:00.000Z`;
+
+export interface StoredFile {
+  id: string;
+  conversationId: string;
+  name: string;
+  mime: string;
+  bytes: Buffer;
+}
+
+export interface StoredTurn {
+  id: string;
+  seq: number;
+  userText: string;
+  status: "queued" | "running" | "done" | "error" | "canceled" | "timeout";
+  clientId: string | null;
+  fileIds: string[];
+  startedAt: string | null;
+  finishedAt: string | null;
+  events: ({ seq: number } & Record<string, unknown>)[];
+  notify: boolean;
+}
+
+export interface StoredConversation {
+  id: string;
+  level: 1 | 2;
+  ownerId: string;
+  titleHe: string | null;
+  status: "active" | "idle" | "archived";
+  lastActiveAt: string;
+  turns: StoredTurn[];
+}
+
+export const DEMO_CONVERSATION_IDS = {
+  admin: "c0000000-0000-4000-8000-000000000001",
+  creator: "c0000000-0000-4000-8000-000000000002",
+} as const;
+
+const usage = {
+  model: "demo",
+  inputTokens: 1200,
+  outputTokens: 310,
+  cacheReadTokens: 0,
+  costAgorot: 4,
+};
+
+export function seedConversations(): StoredConversation[] {
+  return [
+    {
+      id: DEMO_CONVERSATION_IDS.creator,
+      level: 2,
+      ownerId: DEMO_USER_IDS.creator,
+      titleHe: "מכירות הרבעון",
+      status: "idle",
+      lastActiveAt: at(20, 9, 5),
+      turns: [
+        {
+          id: "d0000000-0000-4000-8000-000000000001",
+          seq: 1,
+          userText: "כמה מכרנו ברבעון האחרון?",
+          status: "done",
+          clientId: null,
+          fileIds: [],
+          startedAt: at(20, 9, 0),
+          finishedAt: at(20, 9, 1),
+          notify: false,
+          events: [
+            { seq: 1, type: "queued", userText: "כמה מכרנו ברבעון האחרון?" },
+            { seq: 2, type: "started", containerId: "box-1" },
+            { seq: 3, type: "tool_use", name: "sql", summaryHe: "שולף מכירות לפי חודש" },
+            { seq: 4, type: "tool_result", name: "sql", ok: true, summaryHe: "3 שורות" },
+            { seq: 5, type: "text", delta: "ברבעון האחרון נמכרו סחורות בכ-596 אלף ₪." },
+            {
+              seq: 6,
+              type: "block",
+              block: {
+                type: "text",
+                id: "t1",
+                markdown: "**תל אביב** מובילה, אחריה חיפה.",
+              },
+            },
+            { seq: 7, type: "done", status: "done", usage },
+          ],
+        },
+      ],
+    },
+    {
+      id: DEMO_CONVERSATION_IDS.admin,
+      level: 1,
+      ownerId: DEMO_USER_IDS.admin,
+      titleHe: "חיבור מערכת הנהלת החשבונות",
+      status: "active",
+      lastActiveAt: at(21, 7, 30),
+      turns: [],
+    },
+  ];
+}
+
+export interface StoredConsent {
+  id: string;
+  titleHe: string;
+  interfaceId: string;
+  action: string;
+  status: "pending" | "approved" | "partial" | "rejected" | "expired";
+  createdAt: string;
+  expiresAt: string;
+  requestedById: string;
+  purposeHe: string;
+  items: {
+    id: string;
+    seq: number;
+    summaryHe: string;
+    preview: unknown;
+    status: "pending" | "approved" | "rejected" | "executed" | "failed";
+  }[];
+}
+
+export const DEMO_CONSENT_ID = "e0000000-0000-4000-8000-000000000001";
+
+export function seedConsents(): StoredConsent[] {
+  const suppliers = [
+    "אורן אספקה",
+    "גל שיווק",
+    "דקל יבוא",
+    "הדר מזון",
+    "ורד כימיקלים",
+    "זית ושות׳",
+    "חרמון לוגיסטיקה",
+    "טל הפצה",
+    "ים סחר",
+    "כרמל אריזות",
+    "לב הגליל",
+    "מעיין מוצרים",
+  ];
+  return [
+    {
+      id: DEMO_CONSENT_ID,
+      titleHe: "תזכורות תשלום לספקים",
+      interfaceId: "mail.send",
+      action: "send",
+      status: "pending",
+      createdAt: at(21, 6),
+      expiresAt: "2026-12-31T22:00:00.000Z",
+      requestedById: DEMO_USER_IDS.creator,
+      purposeHe: "שליחת תזכורת על חשבוניות פתוחות",
+      items: suppliers.map((name, i) => ({
+        id: `e1000000-0000-4000-8000-${String(i + 1).padStart(12, "0")}`,
+        seq: i + 1,
+        summaryHe: `מייל ל${name}`,
+        preview: {
+          to: [`billing${i + 1}@supplier.test`],
+          subject: `תזכורת: חשבונית פתוחה של ${name}`,
+          body: "שלום, מצורפת תזכורת על חשבונית שטרם שולמה.",
+        },
+        status: "pending",
+      })),
+    },
+  ];
+}
+
+export function seedWorlds(): z.input<typeof Ai1World>[] {
+  return [
+    {
+      key: "erp",
+      nameHe: "הנהלת חשבונות",
+      type: "erp",
+      mode: "live",
+      connector: "online",
+      lastSeen: at(21, 7, 55),
+      lastSync: at(21, 7, 0),
+      sync: { status: "ok", lastOkAt: at(21, 7, 0) },
+      load: {
+        textHe: "עומס נמוך",
+        rows24h: 48210,
+        mb24h: 12.4,
+        quietPct: 82,
+        quietHoursHe: "22:00–06:00",
+        heavyAllowedUntil: null,
+        overBudget: false,
+      },
+      tables: [
+        {
+          entity: "invoices",
+          company: "אלפא סחר",
+          signal: "updated_at",
+          rows: 18400,
+          asOf: at(21, 7, 0),
+          verifiedAt: at(21, 7, 2),
+          fallback: null,
+          loading: null,
+        },
+        {
+          entity: "stock",
+          company: "אלפא סחר",
+          signal: null,
+          rows: 3200,
+          asOf: at(20, 23, 0),
+          verifiedAt: null,
+          fallback: null,
+          loading: { done: 2, total: 5, part: 3 },
+          nightlyOnly: { reasonHe: "טבלה כבדה, נטענת בלילה" },
+        },
+      ],
+      alerts: [],
+    },
+    {
+      key: "crm",
+      nameHe: "ניהול לקוחות",
+      type: "crm",
+      mode: "live",
+      connector: "disconnected",
+      lastSeen: at(19, 16, 0),
+      lastSync: at(19, 15, 0),
+      sync: {
+        status: "failed",
+        reasonHe: "המחבר לא עונה",
+        since: at(19, 16, 0),
+        lastOkAt: at(19, 15, 0),
+      },
+      alerts: [
+        {
+          id: "w-1",
+          kind: "connector_down",
+          messageHe: "המחבר של ניהול לקוחות מנותק",
+          createdAt: at(19, 16, 5),
+        },
+      ],
+    },
+  ];
+}
+
+export function seedProposals(): z.input<typeof PendingProposal>[] {
+  return [
+    {
+      proposalId: "p0000000-0000-4000-8000-000000000001",
+      kind: "add_fields",
+      whatChanges: { entity: "customers", fields: ["segment"] },
+      proposedBy: { actor: "zuli", identityKind: "assistant" },
+      createdAt: at(21, 6, 30),
+      worldNameHe: "ניהול לקוחות",
+      rationaleHe: "שדה פילוח מופיע בכל דוחות המכירות",
+    },
+  ];
+}
+
+export function seedPairings(): z.input<typeof PendingPairing>[] {
+  return [
+    {
+      pairingId: "q0000000-0000-4000-8000-000000000001",
+      createdAt: at(21, 7, 0),
+      expiresAt: "2026-12-31T22:00:00.000Z",
+      worlds: [{ key: "erp", nameHe: "הנהלת חשבונות", company: "אלפא סחר", driver: "priority" }],
+      connRefs: ["erp-main"],
+    },
+  ];
+}
+
+export interface StoredRequest {
+  id: string;
+  kind: string;
+  titleHe: string;
+  needHe: string;
+  findingsHe: string;
+  requestedById: string;
+  status: "open" | "in_progress" | "done" | "declined";
+  createdAt: string;
+  adminConversationId: string | null;
+  decisionNoteHe: string | null;
+}
+
+export function seedRequests(): StoredRequest[] {
+  return [
+    {
+      id: "r0000000-0000-4000-8000-000000000001",
+      kind: "data",
+      titleHe: "נתוני החזרות לפי מוצר",
+      needHe: "צריך את טבלת ההחזרות כדי לחשב רווחיות אמיתית",
+      findingsHe: "הטבלה קיימת במערכת אבל לא מסונכרנת",
+      requestedById: DEMO_USER_IDS.creator,
+      status: "open",
+      createdAt: at(20, 12, 0),
+      adminConversationId: null,
+      decisionNoteHe: null,
+    },
+  ];
+}
