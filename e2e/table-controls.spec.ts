@@ -50,12 +50,6 @@ async function showGenerated(page: Page, rows: number, cols = 0, query = ""): Pr
   await expect(page.locator('[data-block-id="big"] .kxt-search')).toBeVisible();
 }
 
-declare global {
-  interface Window {
-    __harness?: { show(screen: unknown): void };
-  }
-}
-
 test("a table of 9 rows has no search bar; one of 10 rows has one", async ({ page }) => {
   await page.goto("/screen-harness.html?screen=table-basic");
   const nine = page.locator('[data-block-id="nine"]');
