@@ -103,7 +103,7 @@ test.describe("a 1,000-row table", () => {
     page,
   }) => {
     const block = page.locator('[data-block-id="big"]');
-    const funnel = block.getByRole("button", { name: "סינון: עיר" });
+    const funnel = block.getByRole("button", { name: "סינון: עיר", exact: true });
     await funnel.click();
     const panel = page.getByRole("dialog", { name: "סינון: עיר" });
     await expect(panel).toBeVisible();
@@ -129,7 +129,7 @@ test.describe("a 1,000-row table", () => {
   }) => {
     const block = page.locator('[data-block-id="big"]');
     await block.getByRole("searchbox", { name: "חיפוש בטבלה" }).fill("לקוח 1");
-    await block.getByRole("button", { name: "סינון: עיר" }).click();
+    await block.getByRole("button", { name: "סינון: עיר", exact: true }).click();
     const panel = page.getByRole("dialog");
     await panel.getByRole("checkbox", { name: /חיפה/ }).uncheck();
     await expect(block.locator(".kxt-chip")).toHaveCount(1);
@@ -145,7 +145,7 @@ test.describe("a 1,000-row table", () => {
     page,
   }) => {
     const block = page.locator('[data-block-id="big"]');
-    await block.getByRole("button", { name: "סינון: קוד" }).click();
+    await block.getByRole("button", { name: "סינון: קוד", exact: true }).click();
     const panel = page.getByRole("dialog", { name: "סינון: קוד" });
     const boxes = panel.locator(".kxt-opts input[type=checkbox]");
     await expect(boxes).toHaveCount(300);
@@ -163,7 +163,7 @@ test.describe("a 1,000-row table", () => {
   test("no serious accessibility violation with the panel open", async ({ page }) => {
     await page
       .locator('[data-block-id="big"]')
-      .getByRole("button", { name: "סינון: סכום" })
+      .getByRole("button", { name: "סינון: סכום", exact: true })
       .click();
     await expect(page.getByRole("dialog")).toBeVisible();
     await expectNoSeriousA11y(page);
@@ -178,7 +178,10 @@ test("at 390 px the panel is a bottom sheet with a backdrop, above the disclaime
   await page.setViewportSize({ width: 390, height: 844 });
   await showGenerated(page, 1000);
   await page.evaluate(() => document.documentElement.style.setProperty("--kx-foot", "40px"));
-  await page.locator('[data-block-id="big"]').getByRole("button", { name: "סינון: עיר" }).click();
+  await page
+    .locator('[data-block-id="big"]')
+    .getByRole("button", { name: "סינון: עיר", exact: true })
+    .click();
   const panel = page.getByRole("dialog", { name: "סינון: עיר" });
   await expect(panel).toHaveClass(/kxt-sheet/);
   const backdrop = page.locator('[data-block-id="big"] .kxt-backdrop');
