@@ -3,7 +3,8 @@
 (() => {
   var parentWindow = window.parent;
   // Only as an opaque-origin frame: anywhere else this page has no business writing documents.
-  if (window.location.origin !== "null" || !parentWindow || parentWindow === window) return;
+  // The document's origin, not the address's: a sandboxed frame at our URL still has a "null" one.
+  if (self.origin !== "null" || !parentWindow || parentWindow === window) return;
   var taken = false;
   function onMessage(event) {
     if (taken || event.source !== parentWindow) return;

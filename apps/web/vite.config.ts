@@ -9,9 +9,13 @@ import { ENV_PREFIX, TENANT_DOMAIN } from "./build/settings.ts";
 const root = fileURLToPath(new URL(".", import.meta.url));
 const standIn = `http://127.0.0.1:${process.env.PORT || 8080}`;
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
-// Test builds add the screen harness page; production builds never carry it.
+// Test builds add the harness pages; production builds never carry them.
 const input: Record<string, string> = process.env.QUENZO_TEST_BUILD
-  ? { index: page("index.html"), "screen-harness": page("screen-harness.html") }
+  ? {
+      index: page("index.html"),
+      "screen-harness": page("screen-harness.html"),
+      "frame-harness": page("frame-harness.html"),
+    }
   : { index: page("index.html") };
 
 export default defineConfig({
