@@ -56,7 +56,8 @@ test.describe("one session across tabs", () => {
     await second.goto("/artifacts");
     await expect(second.getByTestId("artifacts-page")).toBeVisible();
 
-    await first.getByTestId("sign-out").click();
+    await first.getByTestId("whoami").click();
+    await first.getByTestId("user-menu").getByRole("menuitem", { name: "יציאה" }).click();
     await expect(first).toHaveURL(/\/login/);
     await expect(second).toHaveURL(/\/login\?return=%2Fartifacts$/);
   });

@@ -4,6 +4,7 @@ import { z } from "zod";
 import { RunDetail } from "../../../apps/web/src/core/api/artifacts.ts";
 import { InstanceBrand } from "../../../apps/web/src/core/brand/brand.ts";
 import { InviteState, MfaStatus } from "../../../apps/web/src/core/records/shared.ts";
+import { MyPermissions } from "../../../apps/web/src/users/api.ts";
 
 /**
  * The client's own schemas for the answers we send. Each entry becomes an import from
@@ -14,7 +15,7 @@ import { InviteState, MfaStatus } from "../../../apps/web/src/core/records/share
 type Contract = z.ZodType | undefined;
 
 export const InstanceBrandContract: Contract = InstanceBrand;
-export const MyPermissionsContract: Contract = undefined;
+export const MyPermissionsContract: Contract = MyPermissions;
 export const MfaStatusContract: Contract = MfaStatus;
 export const InviteStateContract: Contract = InviteState;
 
