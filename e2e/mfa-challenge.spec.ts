@@ -5,6 +5,7 @@ import {
   addVirtualKey,
   currentCode,
   DEMO_FACTOR_IDS,
+  dropSession,
   localhostUrl,
   MFA_USERS,
   pasteInto,
@@ -66,7 +67,7 @@ test.describe("code from an authenticator app", () => {
     await expect(page.getByTestId("artifacts-page")).toBeVisible();
 
     // The new password is the one that works now.
-    await page.getByTestId("sign-out").click();
+    await dropSession(page);
     await signIn(page, { ...MFA_USERS.code, password: "Brand-New-Pass-9" });
     await expect(page.getByTestId("mfa-code-screen")).toBeVisible();
   });

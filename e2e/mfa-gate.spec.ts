@@ -1,7 +1,7 @@
 import { expect, test } from "./fixtures/test";
 import { DEMO, signIn } from "./flows/auth";
 import { expectNoSeriousA11y } from "./flows/axe";
-import { DEMO_USER_IDS, MFA_USERS } from "./flows/mfa";
+import { DEMO_USER_IDS, dropSession, MFA_USERS } from "./flows/mfa";
 
 test.describe("what the gate asks for first", () => {
   test("a first password comes before the app, and the app follows it", async ({ page }) => {
@@ -39,11 +39,14 @@ test.describe("what the gate asks for first", () => {
     await expect(page.getByTestId("mfa-enroll-wizard")).toHaveAttribute("data-mode", "optional");
     await page.getByTestId("mfa-later").click();
     await expect(page.getByTestId("artifacts-page")).toBeVisible();
+    await expect(page.getByTestId("mfa-banner")).toContainText(
+      "מנהל המערכת דורש אימות דו-שלבי. יש להפעיל עד",
+    );
 
     // Remembered across a reload and a new sign-in of the same person…
     await page.reload();
     await expect(page.getByTestId("artifacts-page")).toBeVisible();
-    await page.getByTestId("sign-out").click();
+    await dropSession(page);
     await signIn(page, MFA_USERS.grace);
     await expect(page.getByTestId("artifacts-page")).toBeVisible();
     await expect(page.getByTestId("mfa-enroll-screen")).toHaveCount(0);

@@ -109,3 +109,9 @@ export async function requestsTo(standIn: StandIn, method: string, path: string)
   const log = (await standIn.get("requests")) as { requests: LoggedRequest[] };
   return log.requests.filter((r) => r.method === method && r.path === path);
 }
+
+/** Forgets this page's session without going through the shell, and opens the sign-in page. */
+export async function dropSession(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.removeItem("quenzo.session"));
+  await page.goto("/login");
+}
