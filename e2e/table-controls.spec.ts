@@ -62,8 +62,7 @@ test("a table of 9 rows has no search bar; one of 10 rows has one", async ({ pag
   await expect(ten.locator(".kxt-count")).toHaveText("10 שורות");
 });
 
-// The harness does not pass `compact` to the screen yet; the same paths are covered in jsdom.
-test.fixme("a compact block shows 12 rows, then 200 expanded with a button for the rest", async ({
+test("a compact block shows 12 rows, then 200 expanded with a button for the rest", async ({
   page,
 }) => {
   await page.goto("/screen-harness.html?screen=table-basic&compact=1");

@@ -15,6 +15,7 @@ const params = new URLSearchParams(location.search);
 const name = params.get("screen") ?? "all";
 const canDownload = params.get("download") !== "0";
 const print = params.get("print") === "1";
+const compact = params.get("compact") === "1";
 const wrapped = params.get("wrap") === "1";
 const theme = params.get("theme");
 if (theme === "dark" || theme === "light") document.documentElement.dataset.theme = theme;
@@ -60,7 +61,15 @@ function Harness() {
 
   if (failed) return <p role="alert">הדוגמה לא נמצאה</p>;
   if (screen === undefined) return <p>טוען…</p>;
-  const body = <Screen screen={screen} fetchFile={fetchFile} print={print} exportedBy="בודק" />;
+  const body = (
+    <Screen
+      screen={screen}
+      fetchFile={fetchFile}
+      print={print}
+      compact={compact}
+      exportedBy="בודק"
+    />
+  );
   return (
     <DismissStackContext.Provider value={stack}>
       <CanDownloadContext.Provider value={canDownload}>
