@@ -34,11 +34,6 @@ export function mfaStatusFor(token: string | null | undefined): MfaStatus | null
   return token && currentToken === token ? current : null;
 }
 
-/** Whatever status the store holds, whichever token it was read for. */
-export function anyMfaStatus(): MfaStatus | null {
-  return current;
-}
-
 const NONE: MfaMethods = { code: false, device: false, key: false };
 const ALL: MfaMethods = { code: true, device: true, key: true };
 
