@@ -1,5 +1,6 @@
 // The table engine and the XLSX writer at the sizes a screen can hold.
 import { buildTableXlsx } from "../packages/display/src/export/xlsx";
+import { formatCellValue } from "../packages/display/src/format/values";
 import {
   distinctValues,
   searchIndex,
@@ -11,19 +12,8 @@ import {
 } from "../packages/display/src/kit/table";
 import type { BenchCase } from "./run";
 
-// A stand-in for the page's cell formatter: cached he-IL formats, as the real one keeps.
-const numberFmt = new Intl.NumberFormat("he-IL", { maximumFractionDigits: 2 });
-const moneyFmt = new Intl.NumberFormat("he-IL", { style: "currency", currency: "ILS" });
-const percentFmt = new Intl.NumberFormat("he-IL", { style: "percent", maximumFractionDigits: 1 });
-function fmt(v: unknown, type: string): string {
-  const n = typeof v === "number" ? v : Number.NaN;
-  if (type === "number" && Number.isFinite(n)) return numberFmt.format(n);
-  if (type === "currency" && Number.isFinite(n)) return moneyFmt.format(n);
-  if (type === "percent" && Number.isFinite(n)) return percentFmt.format(n);
-  if ((type === "date" || type === "datetime") && typeof v === "string" && v.length >= 10)
-    return `${v.slice(8, 10)}.${v.slice(5, 7)}.${v.slice(0, 4)}`;
-  return String(v);
-}
+// The page's own cell formatter, as the table block passes it.
+const fmt = formatCellValue;
 
 // Deterministic data, so that figures compare across runs.
 function random(seed: number): () => number {
