@@ -1,6 +1,5 @@
 // The client's sign-in flows against the running stand-in, from Node: what each outcome looks like
 // when the auth server really answers it (or does not answer at all).
-import { createServer } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DOMAIN, email, type Harness, PASSWORD, start } from "./test/harness";
 
@@ -22,17 +21,11 @@ const session = await import("../../../apps/web/src/core/session/session.ts");
 const WRONG = 'דוא"ל או סיסמה שגויים. נסה שוב.';
 const NO_SERVER = "אין חיבור לשרת ההזדהות. בדוק את הרשת ונסה שוב.";
 
-/** A port that was free a moment ago and now has nobody listening. */
-function closedPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const addr = srv.address();
-      const port = typeof addr === "object" && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
+/** The address of a stand-in that has just shut down: nobody listens there any more. */
+async function closedOrigin(): Promise<string> {
+  const gone = await start();
+  await gone.close();
+  return gone.url;
 }
 
 const fault = (body: Record<string, unknown>) => h.call("POST", "/__test/faults", body);
@@ -81,7 +74,7 @@ describe("password sign-in", () => {
     [
       "a closed port",
       async () => {
-        origin.origin = `http://127.0.0.1:${await closedPort()}`;
+        origin.origin = await closedOrigin();
       },
       email("admin"),
       PASSWORD,
