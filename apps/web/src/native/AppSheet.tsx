@@ -1,12 +1,14 @@
+import { isNativeApp } from "../core/native/bridge.ts";
 import { appSheetParam } from "../core/native/links.ts";
 import { ParamSheet, useParamSheet } from "../core/shell/ParamSheet.tsx";
 import { NativeStrings } from "./strings.ts";
 
-const isOne = (value: string) => value === "1";
+// The address alone does not open it on the web, whoever mounts it.
+const isOpen = (value: string) => value === "1" && isNativeApp();
 
 /** The phone app's own settings; the shell mounts it only in the phone build. */
 export function AppSheet() {
-  const { open, close } = useParamSheet(appSheetParam, isOne);
+  const { open, close } = useParamSheet(appSheetParam, isOpen);
   return (
     <ParamSheet
       open={open}
