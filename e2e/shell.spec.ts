@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, type StandIn, test } from "./fixtures/test";
 import { DEMO, type DemoUser, signIn } from "./flows/auth";
 import { expectNoSeriousA11y } from "./flows/axe";
+import { companiesValue, companySession, test as phoneTest } from "./flows/phone";
 
 const NARROW = { width: 767, height: 800 };
 const WIDE = { width: 768, height: 800 };
@@ -25,7 +26,12 @@ test.describe("navigation by role and permission", () => {
   const cases: [string, DemoUser, boolean | null, string[]][] = [
     ["a member", DEMO.member, null, ["יצירות"]],
     ["a creator", DEMO.creator, null, ["יצירות", "זולי"]],
-    ["an administrator who may not manage users", DEMO.admin, false, ["יצירות", "זולי", "dodo vevo"]],
+    [
+      "an administrator who may not manage users",
+      DEMO.admin,
+      false,
+      ["יצירות", "זולי", "dodo vevo"],
+    ],
     ["an administrator", DEMO.admin, null, ["יצירות", "זולי", "dodo vevo", "משתמשים"]],
     ["a member who may manage users", DEMO.member, true, ["יצירות", "משתמשים"]],
   ];
@@ -203,3 +209,32 @@ test.describe("the user menu", () => {
     expect(await scheme()).toBe("dark");
   });
 });
+
+phoneTest(
+  "the phone build offers the app sheet in both menus",
+  async ({ page, phone, tenants }) => {
+    const alpha = tenants.host("alpha");
+    const { stored } = await companySession(tenants, alpha, DEMO.creator);
+    await phone.install(page, {
+      secure: {
+        "quenzo.companies": companiesValue(alpha, [[alpha, "אלפא"]]),
+        [`quenzo.session@${alpha}`]: stored,
+      },
+    });
+    await page.goto("/artifacts?x=1");
+    await page.getByTestId("whoami").click();
+    await page.getByTestId("app-sheet-open").click();
+    await expect(page).toHaveURL(/\/artifacts\?appsheet=1$/);
+    const sheet = page.getByTestId("app-sheet");
+    await expect(sheet).toBeVisible();
+    await expectNoSeriousA11y(page);
+    await sheet.getByRole("button", { name: "סגירה" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/\/artifacts$/);
+
+    await page.setViewportSize(NARROW);
+    await page.getByRole("button", { name: "תפריט" }).click();
+    await page.getByTestId("app-sheet-open-mobile").click();
+    await expect(sheet).toBeVisible();
+  },
+);
