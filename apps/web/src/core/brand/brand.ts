@@ -1,6 +1,7 @@
 // The company's brand: its Hebrew name, logo and idle limit, read once per page.
 import { useQuery } from "@tanstack/react-query";
 import { z } from "zod";
+import { isNativeApp } from "../native/bridge.ts";
 
 // Every field falls back on its own, so a half-filled answer still names the company.
 export const InstanceBrand = z.object({
@@ -19,7 +20,16 @@ export async function fetchInstanceBrand(): Promise<InstanceBrand> {
   });
   if (!res.ok) throw new Error(`brand ${res.status}`);
   const body: unknown = await res.json();
-  return InstanceBrand.parse(body !== null && typeof body === "object" ? body : {});
+  const brand = InstanceBrand.parse(body !== null && typeof body === "object" ? body : {});
+  return isNativeApp() ? onCompanyHost(brand) : brand;
+}
+
+// In the phone build the page's own origin is the app, so a logo served by the company's API
+// must be addressed on the company's host. Loaded only there, to keep the web's sign-in light.
+async function onCompanyHost(brand: InstanceBrand): Promise<InstanceBrand> {
+  if (!brand.logoUrl) return brand;
+  const { isApiPath, toApiUrl } = await import("../native/hostRouting.ts");
+  return isApiPath(brand.logoUrl) ? { ...brand, logoUrl: toApiUrl(brand.logoUrl) } : brand;
 }
 
 export function useInstanceBrand(): InstanceBrand | null {
