@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from "react";
+import { UiStrings } from "../../strings";
+import { Button } from "../../ui/Button";
+import { IconCheck, IconCopy } from "../../ui/icons";
+
+const texts = UiStrings.mfa.guide.connect;
+const COPIED_MS = 2000;
+
+/** Groups of four read aloud and type back far more easily than 32 letters in a row. */
+export function groupSecret(secret: string): string {
+  return (secret.replace(/\s+/g, "").match(/.{1,4}/g) ?? []).join(" ");
+}
+
+export function TotpSecretBox({ secret }: { secret: string }) {
+  const [copied, setCopied] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const copy = async () => {
+    const clipboard = typeof navigator !== "undefined" ? navigator.clipboard : undefined;
+    if (!clipboard?.writeText) return;
+    try {
+      await clipboard.writeText(secret.replace(/\s+/g, ""));
+    } catch {
+      setCopied(false);
+      return;
+    }
+    setCopied(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setCopied(false), COPIED_MS);
+  };
+
+  return (
+    <div className="flex flex-col gap-2">
+      <code
+        dir="ltr"
+        data-testid="mfa-secret"
+        className="select-all break-all rounded-sm bg-well px-3 py-2 text-center font-mono text-[15px] tracking-wide"
+      >
+        {groupSecret(secret)}
+      </code>
+      <Button
+        type="button"
+        variant="outline"
+        size="sm"
+        data-testid="mfa-copy-secret"
+        className="self-center"
+        onClick={copy}
+      >
+        {copied ? (
+          <IconCheck size={16} aria-hidden="true" />
+        ) : (
+          <IconCopy size={16} aria-hidden="true" />
+        )}
+        {copied ? texts.copied : texts.copy}
+      </Button>
+      <span role="status" className="sr-only">
+        {copied ? texts.copied : ""}
+      </span>
+    </div>
+  );
+}
