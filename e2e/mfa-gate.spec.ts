@@ -27,16 +27,16 @@ test.describe("what the gate asks for first", () => {
   }) => {
     await signIn(page, MFA_USERS.enroll);
     await expect(page.getByTestId("mfa-enroll-screen")).toBeVisible();
-    await expect(page.getByTestId("mfa-enroll-wizard")).toHaveAttribute("data-mode", "required");
+    await expect(page.getByTestId("mfa-enroll")).toHaveAttribute("data-mode", "required");
     await expect(page.getByTestId("mfa-later")).toHaveCount(0);
     await expect(page.getByTestId("app-shell")).toHaveCount(0);
-    await page.getByTestId("mfa-exit").click();
+    await page.getByTestId("mfa-logout").click();
     await expect(page).toHaveURL(/\/login/);
   });
 
   test("an optional enrolment can wait, and the mark is this person's only", async ({ page }) => {
     await signIn(page, MFA_USERS.grace);
-    await expect(page.getByTestId("mfa-enroll-wizard")).toHaveAttribute("data-mode", "optional");
+    await expect(page.getByTestId("mfa-enroll")).toHaveAttribute("data-mode", "optional");
     await page.getByTestId("mfa-later").click();
     await expect(page.getByTestId("artifacts-page")).toBeVisible();
     await expect(page.getByTestId("mfa-banner")).toContainText(

@@ -102,6 +102,22 @@ describe("AuthGate", () => {
     expect(screen.getByTestId("loading")).toBeTruthy();
   });
 
+  it("keeps the app through a token refresh for someone who put off an optional enrolment", async () => {
+    postponeMfaEnroll("u1");
+    let answer: () => Response = () =>
+      HttpResponse.json(status({ need: "enroll_optional", graceUntil: "2099-01-01T00:00:00Z" }));
+    server.use(http.get("*/api/auth/mfa/status", () => answer()));
+    signInAs("u1");
+    renderGate();
+    expect(await screen.findByTestId("app")).toBeTruthy();
+
+    // Enrolling from inside the app changes the token; the page (and its wizard) must stay.
+    answer = () => new Promise<Response>(() => {}) as unknown as Response;
+    act(() => signInAs("u1"));
+    expect(screen.getByTestId("app")).toBeTruthy();
+    expect(screen.queryByTestId("loading")).toBeNull();
+  });
+
   it("asks for the first password before the enrolment, and checks its length without a request", async () => {
     server.use(
       http.get("*/api/auth/mfa/status", () =>

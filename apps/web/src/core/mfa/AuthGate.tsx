@@ -123,10 +123,12 @@ export function AuthGate({ children }: { children: ReactNode }) {
   }
 
   if (!status) {
-    // A refresh of someone already let in keeps the app on screen while the new status loads.
+    // A refresh of someone already let in keeps the app on screen while the new status loads;
+    // that includes a person who put off an optional enrolment, or the token change that ends
+    // their enrolment from the security page would unmount the wizard before its last step.
     const stillAdmitted =
       stored !== null &&
-      stored.need === "none" &&
+      (stored.need === "none" || (stored.need === "enroll_optional" && postponed)) &&
       stored.passwordNeed !== "set" &&
       admitted === userId;
     if (stillAdmitted) return children;
