@@ -1,3 +1,4 @@
+import { setAppFrameUrl } from "@quenzo/display/app/frameUrl.ts";
 import { setDownloadHandler } from "@quenzo/display/export/save.ts";
 import {
   isNativeApp,
@@ -11,11 +12,10 @@ import { installFetchRewrite, loadNativeInfo } from "../core/native/hostRouting"
 import { loadHostSession, reloadSession } from "../core/session/session";
 import { setKeyHost } from "../core/session/stores";
 
-/**
- * Points app blocks at the shell's frame page `app-frame`. The app-block host brings
- * `setAppFrameUrl`; until it exists this step has nothing to set.
- */
-function setAppFrameUrlHook(): void {}
+/** Points app blocks at the shell's own frame page, which hands their downloads to the page. */
+function setAppFrameUrlHook(): void {
+  setAppFrameUrl(new URL("/app-frame.html", window.location.origin).href);
+}
 
 /** Prepares the phone build before the first render; nothing on the web. */
 export async function nativeBoot(): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Harness, start } from "../test/harness";
-import { DEMO_CONSENT_ID } from "./runActions";
+import { DEMO_CONSENT_ID, warmCount } from "./runActions";
 
 let h: Harness;
 let token: string;
@@ -45,5 +45,30 @@ describe("run actions", () => {
     expect((await h.call("POST", `${RUN}/calls/echo`, { args: {} })).status).toBe(401);
     expect((await h.call("POST", `${RUN}/warm`)).status).toBe(401);
     expect((await h.call("POST", `${RUN}/warm`, undefined, token)).status).toBe(204);
+  });
+
+  it("answers ok with a meta that a peek then finds; bare answers without one, also when peeked", async () => {
+    const ok = await call("ok", { args: { n: 1 } });
+    expect(ok).toMatchObject({ status: 200, body: { result: { args: { n: 1 } }, meta: {} } });
+    expect(await call("ok/cached", { args: { n: 1 } })).toMatchObject({ body: ok.body });
+    const bare = await call("bare/cached", { args: {} });
+    expect(bare.status).toBe(200);
+    expect(bare.body).not.toHaveProperty("meta");
+  });
+
+  it("refuses the first once401 after a reset and then answers; empty503 has no body", async () => {
+    expect((await call("once401", { args: {} })).status).toBe(401);
+    expect(await call("once401", { args: {} })).toMatchObject({ status: 200 });
+    const empty = await call("empty503", { args: {} });
+    expect(empty.status).toBe(503);
+    expect(empty.body ?? null).toBeNull();
+  });
+
+  it("counts warm-ups until the next reset", async () => {
+    await h.call("POST", `${RUN}/warm`, undefined, token);
+    await h.call("POST", `${RUN}/warm`, undefined, token);
+    expect(warmCount(h.app)).toBe(2);
+    h.app.reset();
+    expect(warmCount(h.app)).toBe(0);
   });
 });

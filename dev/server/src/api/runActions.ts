@@ -34,6 +34,14 @@ function cacheOf(app: App): Map<string, Cached> {
   return cache;
 }
 
+const refusedOnce = new WeakMap<object, boolean>();
+const warmCounts = new WeakMap<object, number>();
+
+/** Warm-ups since the last reset. */
+export function warmCount(app: App): number {
+  return warmCounts.get(app.switches) ?? 0;
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function actionOf(ctx: Ctx): string {
@@ -55,6 +63,34 @@ export function registerRunActions(r: Router, app: App): void {
     const action = actionOf(ctx);
     const { args, fresh } = await parseBody(ctx, CallBody);
     switch (action) {
+      case "ok": {
+        // An answer with its freshness, kept so that a later peek finds it.
+        const now = new Date(app.now()).toISOString();
+        const hit = {
+          result: { textHe: "התשובה מהשרת", args },
+          meta: { asOf: now, computedAt: now, stale: false, recomputing: false },
+        };
+        cacheOf(app).set(cacheKey(ctx, action, args), hit);
+        sendJson(ctx.res, 200, hit);
+        return;
+      }
+      case "bare":
+        sendJson(ctx.res, 200, { result: { args } });
+        return;
+      case "once401": {
+        // The first call after a reset finds its token refused; the client refreshes and retries.
+        const seen = refusedOnce.get(app.switches) ?? false;
+        if (!seen) {
+          refusedOnce.set(app.switches, true);
+          sendJson(ctx.res, 401, { error: { code: "unauthorized", textHe: "צריך להיכנס שוב" } });
+          return;
+        }
+        sendJson(ctx.res, 200, { result: "after refresh" });
+        return;
+      }
+      case "empty503":
+        sendEmpty(ctx.res, 503);
+        return;
       case "echo":
         sendJson(ctx.res, 200, { result: { args } });
         return;
@@ -96,6 +132,11 @@ export function registerRunActions(r: Router, app: App): void {
   r.post("/api/runs/:runId/calls/:action/cached", async (ctx) => {
     const action = actionOf(ctx);
     const { args } = await parseBody(ctx, CachedBody);
+    // An answer without freshness, which the client counts as nothing cached.
+    if (action === "bare") {
+      sendJson(ctx.res, 200, { result: { args } });
+      return;
+    }
     const hit = cacheOf(app).get(cacheKey(ctx, action, args));
     if (!hit) throw new ApiFail(404, "not_found", "אין תשובה שמורה.");
     sendJson(ctx.res, 200, hit);
@@ -103,6 +144,7 @@ export function registerRunActions(r: Router, app: App): void {
 
   r.post("/api/runs/:runId/warm", (ctx) => {
     ctx.principal();
+    warmCounts.set(app.switches, warmCount(app) + 1);
     sendEmpty(ctx.res, 204);
   });
 }
