@@ -226,6 +226,7 @@ export function isCodeLike(v: unknown): boolean {
 }
 
 const TBL_NUM_STRIP = /[\s\u00a0\u200e\u200f\u202a-\u202e]/g;
+const TBL_NUM_STRIP_ANY = /[\s\u00a0\u200e\u200f\u202a-\u202e]/;
 const TBL_NUM_BODY = /^(?:(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?|\.\d+)$/;
 
 // Cheap first look: a number text starts (after blanks) with a digit, point, sign, bracket,
@@ -252,7 +253,8 @@ export function parseNumber(v: unknown, strict = false): number | null {
   if (typeof v === "number") return Number.isFinite(v) ? v : null;
   if (typeof v !== "string") return null;
   if (!tblMayBeNumber(v)) return null;
-  let s = v.replace(TBL_NUM_STRIP, "");
+  // Most number texts have nothing to strip or no commas: skip the copies then.
+  let s = TBL_NUM_STRIP_ANY.test(v) ? v.replace(TBL_NUM_STRIP, "") : v;
   if (s === "") return null;
   let neg = false;
   if (s.length >= 2 && s[0] === "(" && s[s.length - 1] === ")") {
@@ -276,7 +278,7 @@ export function parseNumber(v: unknown, strict = false): number | null {
   }
   if (!TBL_NUM_BODY.test(s)) return null;
   if (strict && (/^0\d/.test(s) || /^\d{16,}$/.test(s))) return null;
-  const n = Number(s.replace(/,/g, ""));
+  const n = Number(s.includes(",") ? s.replace(/,/g, "") : s);
   if (!Number.isFinite(n)) return null;
   return neg ? -n : n;
 }
@@ -427,9 +429,11 @@ export function kindOf(column: TableColumn | null | undefined, rows?: TableRows 
 type TblInfo = {
   kind: TableKind;
   raw: unknown[];
-  keys: string[];
+  /** Made at once, except in a number column (see tblKeys). */
+  keys: string[] | null;
   vals: (number | string | null)[];
-  first: Map<string, number>;
+  /** Made on first use (see tblFirst). */
+  first: Map<string, number> | null;
   order: string[] | null;
   labels: Map<string, string>;
   norm: string[] | null;
@@ -447,25 +451,32 @@ function tblSig(column: TableColumn): string {
   return `${column.key ?? ""}\u0001${column.type ?? ""}\u0001${column.descKey ?? ""}`;
 }
 
-function tblKeyVal(kind: TableKind, v: unknown): [string, number | string | null] {
-  if (kind === "num") {
-    const n = parseNumber(v);
-    return n === null ? [tblText(v).trim(), null] : [String(n), n];
-  }
-  if (kind === "date") {
-    if (typeof v === "number" && Number.isFinite(v)) {
-      const day = tblDay(v);
-      if (day) return [day, v];
-    }
-    const d = parseDate(v);
-    return d ? [d.day, d.t] : [tblText(v).trim(), null];
-  }
-  if (kind === "bool") {
+// Writes row i's group key and compare value for the kinds whose keys are made at once.
+function tblSetKey(
+  kind: TableKind,
+  v: unknown,
+  keys: string[],
+  vals: (number | string | null)[],
+  i: number,
+): void {
+  if (tblEmpty(v)) {
+    keys[i] = "";
+    vals[i] = null;
+  } else if (kind === "date") {
+    const t = typeof v === "number" && Number.isFinite(v) ? v : null;
+    const day = t === null ? null : tblDay(t);
+    const d = day ? null : parseDate(v);
+    keys[i] = day ?? d?.day ?? tblText(v).trim();
+    vals[i] = day ? t : (d?.t ?? null);
+  } else if (kind === "bool") {
     const b = parseBool(v);
-    return b === null ? [tblText(v).trim(), null] : [b ? "true" : "false", b ? 1 : 0];
+    keys[i] = b === null ? tblText(v).trim() : b ? "true" : "false";
+    vals[i] = b === null ? null : b ? 1 : 0;
+  } else {
+    const key = tblText(v).trim();
+    keys[i] = key;
+    vals[i] = key;
   }
-  const key = tblText(v).trim();
-  return [key, key];
 }
 
 function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
@@ -478,30 +489,39 @@ function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
   const cached = byCol.get(sig);
   if (cached) return cached;
   const n = rows.length;
+  const field = column.key;
   const raw: unknown[] = new Array(n);
-  for (let i = 0; i < n; i++) raw[i] = rows[i]?.[column.key];
+  for (let i = 0; i < n; i++) raw[i] = rows[i]?.[field];
   const kind = tblDeclared(column) ?? inferKind(raw);
-  const keys: string[] = new Array(n);
   const vals: (number | string | null)[] = new Array(n);
-  const first = new Map<string, number>();
-  for (let i = 0; i < n; i++) {
-    const v = raw[i];
-    if (tblEmpty(v)) {
-      keys[i] = "";
-      vals[i] = null;
-    } else {
-      const kv = tblKeyVal(kind, v);
-      keys[i] = kv[0];
-      vals[i] = kv[1];
+  let keys: string[] | null = null;
+  if (kind === "num") {
+    // Blank texts read as no number too. The keys (texts of the numbers) wait for a value list.
+    for (let i = 0; i < n; i++) vals[i] = parseNumber(raw[i]);
+  } else {
+    keys = new Array(n);
+    // Days and date texts repeat: each distinct text is read once and its repeats copy it.
+    const readAt = kind === "date" ? new Map<string, number>() : null;
+    for (let i = 0; i < n; i++) {
+      const v = raw[i];
+      if (readAt && typeof v === "string") {
+        const at = readAt.get(v);
+        if (at !== undefined) {
+          keys[i] = keys[at];
+          vals[i] = vals[at];
+          continue;
+        }
+        readAt.set(v, i);
+      }
+      tblSetKey(kind, v, keys, vals, i);
     }
-    if (!first.has(keys[i])) first.set(keys[i], i);
   }
   const info: TblInfo = {
     kind,
     raw,
     keys,
     vals,
-    first,
+    first: null,
     order: null,
     labels: new Map(),
     norm: null,
@@ -511,6 +531,29 @@ function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
   };
   byCol.set(sig, info);
   return info;
+}
+
+// A number column's group keys: the number as text, else the value as written, trimmed.
+function tblKeys(info: TblInfo): string[] {
+  if (info.keys) return info.keys;
+  const { raw, vals } = info;
+  const keys: string[] = new Array(raw.length);
+  for (let i = 0; i < keys.length; i++) {
+    const n = vals[i];
+    keys[i] = n !== null ? String(n) : tblEmpty(raw[i]) ? "" : tblText(raw[i]).trim();
+  }
+  info.keys = keys;
+  return keys;
+}
+
+// Each group key's first row, in order of first appearance; made on first use.
+function tblFirst(info: TblInfo): Map<string, number> {
+  if (info.first) return info.first;
+  const keys = tblKeys(info);
+  const first = new Map<string, number>();
+  for (let i = 0; i < keys.length; i++) if (!first.has(keys[i])) first.set(keys[i], i);
+  info.first = first;
+  return first;
 }
 
 function tblDesc(rows: TableRows, column: TableColumn, i: number): string {
@@ -534,10 +577,11 @@ function tblLabel(
 ): string {
   const hit = info.labels.get(key);
   if (hit !== undefined) return hit;
+  // The empty key's label needs no row: column information alone must not make `first`.
+  if (key === "") return TABLE_HE.empty;
   let label: string;
-  const at = info.first.get(key);
-  if (key === "") label = TABLE_HE.empty;
-  else if (info.kind === "bool" && (key === "true" || key === "false"))
+  const at = tblFirst(info).get(key);
+  if (info.kind === "bool" && (key === "true" || key === "false"))
     label = key === "true" ? TABLE_HE.yes : TABLE_HE.no;
   else if (info.kind === "date" && TBL_DAY_RE.test(key)) {
     if (at !== undefined && parseDate(info.raw[at])?.month)
@@ -547,7 +591,7 @@ function tblLabel(
     const n = Number(key);
     label = fmt ? fmt(n, column.type ?? "number") : tblNum.format(n);
   } else label = at === undefined ? key : tblText(info.raw[at]).trim();
-  if (key !== "" && at !== undefined) {
+  if (at !== undefined) {
     const desc = tblDesc(rows, column, at);
     if (desc) label = `${label} · ${desc}`;
   }
@@ -557,7 +601,7 @@ function tblLabel(
 
 function tblRank(info: TblInfo, key: string): number {
   if (key === "") return 2;
-  const at = info.first.get(key);
+  const at = tblFirst(info).get(key);
   return at !== undefined && info.vals[at] !== null ? 0 : 1;
 }
 
@@ -569,8 +613,9 @@ function tblValueOrder(
 ): string[] {
   if (info.order) return info.order;
   const ranked: string[][] = [[], [], []];
-  for (const k of info.first.keys()) ranked[tblRank(info, k)].push(k);
-  const at = (k: string) => info.first.get(k)!;
+  const first = tblFirst(info);
+  for (const k of first.keys()) ranked[tblRank(info, k)].push(k);
+  const at = (k: string) => first.get(k)!;
   let main: string[];
   if (info.kind === "text")
     main = tblCollate(ranked[0], (k) => tblLabel(info, column, k, fmt, rows), at);
@@ -609,10 +654,11 @@ function tblSortVals(info: TblInfo): Float64Array {
   const n = info.vals.length;
   const out = new Float64Array(n);
   if (info.kind === "text") {
+    const first = tblFirst(info);
     const distinct = tblCollate(
-      [...info.first.keys()].filter((k) => k !== ""),
+      [...first.keys()].filter((k) => k !== ""),
       (k) => k,
-      (k) => info.first.get(k)!,
+      (k) => first.get(k)!,
     );
     const rank = new Map<string, number>();
     let r = 0;
@@ -620,7 +666,8 @@ function tblSortVals(info: TblInfo): Float64Array {
       if (j > 0 && tblCollator.compare(distinct[j - 1], distinct[j]) !== 0) r++;
       rank.set(distinct[j], r);
     }
-    for (let i = 0; i < n; i++) out[i] = info.keys[i] === "" ? Number.NaN : rank.get(info.keys[i])!;
+    const keys = tblKeys(info);
+    for (let i = 0; i < n; i++) out[i] = keys[i] === "" ? Number.NaN : rank.get(keys[i])!;
   } else {
     for (let i = 0; i < n; i++) {
       const v = info.vals[i];
@@ -711,24 +758,104 @@ type TblSearchCache = {
 
 const tblSearchCache = new WeakMap<TableRows, TblSearchCache>();
 
-// The separator keeps one search word from matching across two columns.
-const TBL_SEARCH_SEP = " \u00a6 ";
+// The separator " ¦ " keeps one search word from matching across two columns.
+const TBL_SEARCH_BAR = "\u00a6";
 
 // Text made only of printable ASCII and blanks, plain Hebrew letters, the broken bar and the shekel sign has nothing
 // for the compatibility decomposition or the mark removal to do, so the costly steps of
 // `normalize` are skipped for it; anything else goes through `normalize` itself.
 const TBL_PLAIN_TEXT_RE = /^[\t\n\r\x20-\x7e\u00a0\u00a6\u05d0-\u05ea\u200e\u200f\u202f\u20aa]*$/;
-const TBL_FINALS: Record<string, string> = { ך: "כ", ם: "מ", ן: "נ", ף: "פ", ץ: "צ" };
+
+// True for a text that is its own normal form: printable ASCII without capitals or quote marks,
+// plain Hebrew letters without final forms, the broken bar, direction marks and the shekel sign,
+// and single blanks only between words. Most cells are, and need no copy at all.
+function tblIsNormal(text: string): boolean {
+  let blank = true;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 32) {
+      if (blank) return false;
+      blank = true;
+      continue;
+    }
+    blank = false;
+    if (c >= 0x5d0 && c <= 0x5ea) {
+      if (c === 0x5da || c === 0x5dd || c === 0x5df || c === 0x5e3 || c === 0x5e5) return false;
+    } else if (c > 32 && c < 127) {
+      if ((c >= 65 && c <= 90) || c === 34 || c === 39 || c === 96) return false;
+    } else if (c !== 0xa6 && c !== 0x200e && c !== 0x200f && c !== 0x20aa) return false;
+  }
+  return !blank || text.length === 0;
+}
+
+// `normalize` for a text of the plain characters above, in one pass: lower case, quote marks
+// dropped, final letters folded (each final form sits just before its plain form), blanks folded
+// and trimmed. Only the blanks look at a neighbour, so the order of the steps does not matter.
+function tblFoldPlain(text: string): string {
+  const codes: number[] = [];
+  let blank = false;
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c === 34 || c === 39 || c === 96) continue;
+    if (c <= 32 || c === 0xa0 || c === 0x202f) {
+      blank = codes.length > 0;
+      continue;
+    }
+    if (blank) {
+      codes.push(32);
+      blank = false;
+    }
+    if (c >= 65 && c <= 90) c += 32;
+    else if (c === 0x5da || c === 0x5dd || c === 0x5df || c === 0x5e3 || c === 0x5e5) c += 1;
+    codes.push(c);
+  }
+  return String.fromCharCode(...codes);
+}
 
 function tblNormalize(text: string): string {
-  if (!TBL_PLAIN_TEXT_RE.test(text)) return normalize(text);
-  let out = text
-    .toLowerCase()
-    .replace(/["'`]/g, "")
-    .replace(/[ךםןףץ]/g, (c) => TBL_FINALS[c]);
-  // Most lines hold single blanks only; the rewrite is needed only for runs or other blanks.
-  if (/[^\S ]| {2}/.test(out)) out = out.replace(/\s+/g, " ");
-  return out.trim();
+  if (tblIsNormal(text)) return text;
+  // Long texts go the general way: the one-pass fold spreads its codes as arguments.
+  if (text.length > 4096 || !TBL_PLAIN_TEXT_RE.test(text)) return normalize(text);
+  return tblFoldPlain(text);
+}
+
+// Both sides are normalised; an empty side leaves no blank behind.
+function tblJoin(a: string, b: string): string {
+  return a === "" ? b : b === "" ? a : `${a} ${b}`;
+}
+
+// Formatting is the dear part of a search text, so a column's repeated values are formatted once;
+// a column whose values hardly repeat (amounts, times) stops looking them up after a while, as the
+// lookups would then cost more than they save.
+type TblPartMemo = { seen: Map<unknown, string> | null; hits: number };
+
+// One column's part of a row's search text, already normalised. Normalising each part on its own
+// gives the same text as normalising the joined line: every step but the blank folding works per
+// character, and the blanks between parts stop both the folding and the contextual casing.
+function tblSearchPart(
+  row: TableRow,
+  column: TableColumn,
+  type: string | null,
+  fmt: CellFormatter | null | undefined,
+  memo: TblPartMemo,
+): string {
+  const v = row?.[column.key];
+  const seen = memo.seen;
+  // A Map holds 0 and -0 as one key, while a formatter may write "-0".
+  const keyed = seen !== null && (v === null || typeof v !== "object") && (v !== 0 || 1 / v > 0);
+  let part = keyed ? seen.get(v) : undefined;
+  if (part !== undefined) memo.hits++;
+  else {
+    let s = typeof v === "string" ? v : tblText(v);
+    if (type && !tblEmpty(v)) s += ` ${fmt!(v, type)}`;
+    part = tblNormalize(s);
+    if (keyed) seen.set(v, part);
+  }
+  if (column.descKey) {
+    const desc = tblText(row?.[column.descKey]).trim();
+    if (desc) part = tblJoin(part, tblNormalize(desc));
+  }
+  return part;
 }
 
 export function searchIndex(
@@ -738,34 +865,22 @@ export function searchIndex(
 ): string[] {
   const hit = tblSearchCache.get(rows);
   if (hit && hit.columns === columns && hit.fmt === fmt) return hit.texts;
-  // Repeated texts (days, codes) are formatted once per column.
-  const memo = columns.map(() => new Map<string, string>());
+  const types = columns.map((c) => (fmt && c.type ? c.type : null));
+  const memos: TblPartMemo[] = types.map((t) => ({ seen: t ? new Map() : null, hits: 0 }));
   const texts: string[] = new Array(rows.length);
+  // The normalised form of "a ¦ b ¦ c": the non-empty parts and the bars, one blank apart.
+  // Row by row, so that each row's fields are read while the row is at hand.
+  const line: string[] = [];
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
-    let line = "";
+    line.length = 0;
     for (let c = 0; c < columns.length; c++) {
-      const col = columns[c];
-      const v = row?.[col.key];
-      let s = typeof v === "string" ? v : tblText(v);
-      if (col.type && fmt && !tblEmpty(v)) {
-        if (typeof v === "string") {
-          const seen = memo[c];
-          let f = seen.get(v);
-          if (f === undefined) {
-            f = fmt(v, col.type);
-            seen.set(v, f);
-          }
-          s += ` ${f}`;
-        } else s += ` ${fmt(v, col.type)}`;
-      }
-      if (col.descKey) {
-        const desc = tblText(row?.[col.descKey]).trim();
-        if (desc) s += ` ${desc}`;
-      }
-      line = c === 0 ? s : line + TBL_SEARCH_SEP + s;
+      if (c > 0) line.push(TBL_SEARCH_BAR);
+      const part = tblSearchPart(row, columns[c], types[c], fmt, memos[c]);
+      if (part !== "") line.push(part);
     }
-    texts[i] = tblNormalize(line);
+    texts[i] = line.join(" ");
+    if (i === 1023) for (const m of memos) if (m.hits < 256) m.seen = null;
   }
   tblSearchCache.set(rows, { columns, fmt, texts });
   return texts;
@@ -879,7 +994,7 @@ function tblDays(info: TblInfo): (string | null)[] {
   if (info.days) return info.days;
   const out: (string | null)[] = new Array(info.raw.length);
   for (let i = 0; i < out.length; i++) {
-    if (info.kind === "date") out[i] = info.vals[i] === null ? null : info.keys[i];
+    if (info.kind === "date") out[i] = info.vals[i] === null ? null : info.keys![i];
     else out[i] = dayOf(info.raw[i]);
   }
   info.days = out;
@@ -898,7 +1013,7 @@ function tblMatcher(
   switch (tblShape(filter)) {
     case "values": {
       const set = new Set((filter.in ?? []).map(String));
-      const keys = info.keys;
+      const keys = tblKeys(info);
       return (i) => set.has(keys[i]);
     }
     case "text": {
@@ -1038,6 +1153,7 @@ export function distinctValues(
   const { state, fmt, index } = options;
   const cols = options.cols ?? [column];
   const info = tblInfo(rows, column);
+  const keys = tblKeys(info);
   const counts = new Map<string, number>();
   let counted = rows.length;
   const narrowed =
@@ -1047,9 +1163,9 @@ export function distinctValues(
   if (narrowed) {
     const idx = filterIdx(rows, cols, state, fmt, index, column.key);
     counted = idx.length;
-    for (const i of idx) counts.set(info.keys[i], (counts.get(info.keys[i]) ?? 0) + 1);
+    for (const i of idx) counts.set(keys[i], (counts.get(keys[i]) ?? 0) + 1);
   } else {
-    for (const k of info.keys) counts.set(k, (counts.get(k) ?? 0) + 1);
+    for (const k of keys) counts.set(k, (counts.get(k) ?? 0) + 1);
   }
   const own = state?.filters?.[column.key];
   const chosen = tblShape(own) === "values" && Array.isArray(own!.in) ? own!.in.map(String) : [];
@@ -1061,7 +1177,7 @@ export function distinctValues(
       items.push({ value: key, labelHe: tblLabel(info, column, key, fmt, rows), count });
   }
   for (const key of new Set(chosen)) {
-    if (!info.first.has(key)) items.push({ value: key, labelHe: tblEmptyOr(key), count: 0 });
+    if (!tblFirst(info).has(key)) items.push({ value: key, labelHe: tblEmptyOr(key), count: 0 });
   }
   if (options.order === "count") items.sort((a, b) => b.count - a.count);
   return { kind: info.kind, items, rows: counted };

@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+import { normalize } from "./series";
+import {
+  distinctValues,
+  filterIdx,
+  searchIndex,
+  type TableColumn,
+  type TableRow,
+  type TableRows,
+  viewIdx,
+} from "./table";
+
+// The search text as first written: every cell's raw text, formatted text and description
+// joined into one line, and the whole line normalised at once.
+function plainIndex(
+  rows: TableRows,
+  columns: readonly TableColumn[],
+  fmt?: (v: unknown, type: string) => string,
+): string[] {
+  const text = (v: unknown) =>
+    v == null ? "" : typeof v === "object" && !(v instanceof Date) ? JSON.stringify(v) : String(v);
+  const empty = (v: unknown) => v == null || (typeof v === "string" && v.trim() === "");
+  return rows.map((row) =>
+    normalize(
+      columns
+        .map((c) => {
+          const v = row?.[c.key];
+          let s = text(v);
+          if (c.type && fmt && !empty(v)) s += ` ${fmt(v, c.type)}`;
+          const desc = c.descKey ? text(row?.[c.descKey]).trim() : "";
+          return desc ? `${s} ${desc}` : s;
+        })
+        .join(" \u00a6 "),
+    ),
+  );
+}
+
+const intl = new Intl.NumberFormat("he-IL");
+const money = new Intl.NumberFormat("he-IL", { style: "currency", currency: "ILS" });
+const fmt = (v: unknown, type: string): string => {
+  if (typeof v === "number" && type === "number") return intl.format(v);
+  if (typeof v === "number" && type === "currency") return money.format(v);
+  if (type === "date" && typeof v === "string") return v.split("-").reverse().join(".");
+  return String(v);
+};
+
+const cols: TableColumn[] = [
+  { key: "a", type: "text" },
+  { key: "b" },
+  { key: "n", type: "number" },
+  { key: "m", type: "currency" },
+  { key: "d", type: "date" },
+  { key: "id", type: "id", descKey: "name" },
+];
+
+// Values where a part-by-part build could drift from the whole-line one: empty and blank parts at
+// either end and between, quote marks only, capitals, final letters, marks and compatibility
+// forms, a final sigma, other blanks, a bar inside a value, -0 (which Intl writes "-0"), objects.
+const tricky: TableRow[] = [
+  { a: "", b: "  ", n: null, m: "", d: "", id: "", name: "" },
+  { a: "'\"`", b: "ΑΣ", n: -0, m: 0, d: "2024-03-05", id: "A-1", name: "  מחסן   ראשי " },
+  { a: "שָׁלוֹם  עולם", b: "İstanbul", n: 1200.5, m: -3.25, d: "2024-02-30", id: "x", name: "¨" },
+  { a: "ﬁle ℌ Ⅻ", b: "a\u00a0b\tc\nd", n: "1,200", m: "₪ 5", d: 20240305, id: null, name: "ק׳" },
+  { a: "מלך ים", b: { x: [1, 2] }, n: true, m: [3], d: new Date(Date.UTC(2024, 0, 1)) },
+  { a: "a ¦ b", b: "\u200f12\u200e", n: Number.NaN, m: "״גרשיים״", id: "ID", name: "Desc" },
+  { a: `${"אבג ".repeat(1500)}ץ`, b: "  leading and trailing  " },
+  null,
+  { a: "0", b: 0, n: 0, m: -0, id: 0 },
+];
+
+describe("search texts", () => {
+  it.each([
+    ["with a formatter", fmt],
+    ["without a formatter", undefined],
+  ])("equal the whole-line normal form, %s", (_, f) => {
+    expect(searchIndex([...tricky], cols, f)).toEqual(plainIndex(tricky, cols, f));
+  });
+
+  it("stay equal past the point where columns that hardly repeat stop remembering values", () => {
+    const rows: TableRow[] = [];
+    for (let i = 0; i < 2500; i++) {
+      rows.push({
+        a: i % 7 === 0 ? "" : `שם ${i % 40}`,
+        b: `קוד ${i}`,
+        n: i % 3 === 0 ? -0 : (i * 37) % 1000,
+        m: i / 8,
+        d: `2024-01-${String(1 + (i % 28)).padStart(2, "0")}`,
+        id: `A${i % 50}`,
+        name: i % 2 ? `תיאור ${i % 5}` : "",
+      });
+    }
+    expect(searchIndex(rows, cols, fmt)).toEqual(plainIndex(rows, cols, fmt));
+  });
+
+  it("format each repeated value once", () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => ({ d: `2024-01-0${1 + (i % 3)}` }));
+    const seen: unknown[] = [];
+    searchIndex(rows, [{ key: "d", type: "date" }], (v, type) => {
+      seen.push(v);
+      return fmt(v, type);
+    });
+    expect(seen).toEqual(["2024-01-01", "2024-01-02", "2024-01-03"]);
+  });
+
+  it("let a bar in the query match only where the line holds one", () => {
+    const rows = [{ a: "x" }, { a: "a ¦ b" }];
+    expect(filterIdx(rows, [{ key: "a" }], { q: "¦" })).toEqual([1]);
+    expect(filterIdx(rows, [{ key: "a" }, { key: "b" }], { q: "¦" })).toEqual([0, 1]);
+  });
+});
+
+describe("number columns", () => {
+  const rows = [{ n: "1,200" }, { n: 5 }, { n: "abc" }, { n: 1200 }, { n: "" }, { n: -0 }];
+  const col = { key: "n", type: "number" };
+
+  it("group keys read the same whether a sort or a value list comes first", () => {
+    const sortFirst = [...rows];
+    const sorted = viewIdx(sortFirst, [col], { sort: { key: "n", dir: "asc" } });
+    const listFirst = [...rows];
+    const list = distinctValues(listFirst, col);
+    expect(sorted).toEqual([5, 1, 0, 3, 2, 4]);
+    expect(distinctValues(sortFirst, col)).toEqual(list);
+    expect(list.items.map((i) => [i.value, i.count])).toEqual([
+      ["0", 1],
+      ["5", 1],
+      ["1200", 2],
+      ["abc", 1],
+      ["", 1],
+    ]);
+    expect(filterIdx(sortFirst, [col], { filters: { n: { in: ["1200"] } } })).toEqual([0, 3]);
+  });
+});
