@@ -1,10 +1,16 @@
 // Test-only page: the block bridge under a real router, and the frame document builder, so that
-// browser tests can reach them before the screens that use them exist. Never in production.
+// browser tests can reach them before the screens that use them exist. With `?screen=NAME` it
+// also shows that screen fixture inside the bridge, so app blocks reach the stand-in's run
+// actions as a signed-in page would. Never in production.
+import "../styles/index.css";
+import "@quenzo/display/styles/fonts.css";
+import "@quenzo/display/styles/display.css";
 import type { BlockBridge } from "@quenzo/display/bridge-types.ts";
-import { BlockBridgeContext } from "@quenzo/display/contexts.ts";
+import { BlockBridgeContext, CanDownloadContext } from "@quenzo/display/contexts.ts";
 import { buildAppDoc, VENDOR_ASSETS } from "@quenzo/display/frame/appDoc.ts";
 import { themeSnapshot } from "@quenzo/display/frame/theme.ts";
-import { StrictMode, useContext, useEffect } from "react";
+import { Screen } from "@quenzo/display/screen/Screen.tsx";
+import { StrictMode, useContext, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation } from "react-router";
 import { BlockBridgeProvider } from "../core/app/BlockBridgeProvider";
@@ -31,12 +37,45 @@ function Probe() {
   return <output data-testid="harness-location">{location.pathname + location.search}</output>;
 }
 
+const params = new URLSearchParams(location.search);
+const screenName = params.get("screen");
+const canDownload = params.get("download") !== "0";
+
+async function fetchFile(id: string): Promise<Blob> {
+  const res = await fetch(`/__test/files/${encodeURIComponent(id)}`);
+  if (!res.ok) throw new Error(`file ${res.status}`);
+  return res.blob();
+}
+
+function FixtureScreen({ name }: { name: string }) {
+  const [screen, setScreen] = useState<unknown>(undefined);
+  useEffect(() => {
+    let live = true;
+    fetch(`/__test/screens/${encodeURIComponent(name)}`)
+      .then((res) => (res.ok ? res.json() : null))
+      .then((value: unknown) => live && setScreen(value));
+    return () => {
+      live = false;
+    };
+  }, [name]);
+  if (screen === undefined) return null;
+  return (
+    <CanDownloadContext.Provider value={canDownload}>
+      <div style={{ padding: 16 }}>
+        <Screen screen={screen} fetchFile={fetchFile} />
+      </div>
+    </CanDownloadContext.Provider>
+  );
+}
+
 const router = createBrowserRouter([
   {
     path: "*",
     element: (
       <BlockBridgeProvider>
+        <h1 className="sr-only">בדיקת מסגרת</h1>
         <Probe />
+        {screenName && <FixtureScreen name={screenName} />}
       </BlockBridgeProvider>
     ),
   },
