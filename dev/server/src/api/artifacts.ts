@@ -27,10 +27,53 @@ import {
   DEMO_FILE_BYTES,
   DEMO_FILE_ID,
   demoOutput,
+  type MailCapName,
+  type SeedRun,
 } from "../store/artifactsSeed";
 import type { User } from "../store/seed";
 
 const RANK = { member: 0, creator: 1, admin: 2 } as const;
+
+type Trigger = NonNullable<SeedRun["trigger"]>;
+const triggers = new WeakMap<StoredRun, Trigger>();
+const withHistory = new WeakSet<AppData>();
+
+/** The store, with the fixtures' earlier runs put in once per reset. */
+function dataOf(app: App): AppData {
+  const data = appData(app);
+  if (withHistory.has(data)) return data;
+  withHistory.add(data);
+  const seeded: StoredRun[] = [];
+  for (const a of data.artifacts) {
+    for (const h of a.history ?? []) {
+      const run: StoredRun = {
+        id: h.id,
+        artifactSlug: a.slug,
+        version: a.currentVersion ?? 1,
+        userId: a.creatorId,
+        params: h.params,
+        paramLabels: h.paramLabels ?? null,
+        polls: 2,
+        outcome: h.status,
+        status: h.status,
+        startedAt: h.startedAt,
+        finishedAt: h.finishedAt,
+      };
+      if (h.trigger) triggers.set(run, h.trigger);
+      seeded.push(run);
+    }
+  }
+  data.runs.unshift(...seeded);
+  return data;
+}
+
+const fixtureOf = (app: App, run: StoredRun) =>
+  dataOf(app).artifacts.find((a) => a.slug === run.artifactSlug);
+
+function lacksMail(app: App, userId: string, caps: readonly MailCapName[]): boolean {
+  const account = appData(app).mail.get(userId);
+  return caps.some((cap) => !account?.caps.includes(cap));
+}
 
 const person = (app: App, id: string) => {
   const u = app.store.userById(id);
@@ -49,7 +92,7 @@ const canEdit = (a: ArtifactFixture, user: User) =>
 /** The artifact the caller may see, else 404 (its existence is nobody else's business). */
 export function findArtifact(ctx: Ctx, slug = ctx.params.slug): ArtifactFixture {
   const { user } = ctx.principal();
-  const a = appData(ctx.app).artifacts.find((x) => x.slug === slug);
+  const a = dataOf(ctx.app).artifacts.find((x) => x.slug === slug);
   if (!a || !canSee(a, user)) throw apiErrors.notFound();
   return a;
 }
@@ -76,15 +119,15 @@ function lastRunOf(data: AppData, slug: string) {
 }
 
 function summary(app: App, a: ArtifactFixture, user: User) {
-  const last = lastRunOf(appData(app), a.slug);
+  const last = lastRunOf(dataOf(app), a.slug);
   const owner = canEdit(a, user);
   return {
     slug: a.slug,
     nameHe: a.nameHe,
     descriptionHe: a.descriptionHe,
     kind: a.kind,
-    kindVersion: 1,
-    latestKindVersion: 1,
+    kindVersion: a.kindVersion ?? 1,
+    latestKindVersion: a.kindVersion ?? 1,
     status: a.status,
     runAs: a.runAs,
     minRole: a.minRole,
@@ -112,7 +155,7 @@ function runSummary(app: App, run: StoredRun) {
     asOf: asOf(run),
     user: person(app, run.userId),
     runAs: person(app, run.userId),
-    trigger: null,
+    trigger: triggers.get(run) ?? null,
     params: run.params,
     paramLabels: run.paramLabels,
   };
@@ -124,15 +167,27 @@ const ERRORS_HE: Partial<Record<StoredRun["status"], string>> = {
   canceled: "ההרצה בוטלה.",
 };
 
+const MAIL_NEEDED_HE = "כדי לשלוח את הסיכום צריך לחבר את תיבת המייל.";
+/** The runs of a fixture that needs mail and started without it. */
+const askedForMail = new WeakMap<StoredRun, MailCapName[]>();
+
 function runDetail(app: App, run: StoredRun) {
+  const a = fixtureOf(app, run);
+  const finished = run.status !== "queued" && run.status !== "running";
+  const withOutput = run.status === "done" || (finished && a?.partialOutput === true);
+  const mailCaps =
+    askedForMail.get(run) ?? (run.status === "waiting_consent" ? (a?.mailAsk ?? ["send"]) : []);
+  let errorHe = ERRORS_HE[run.status] ?? null;
+  if (askedForMail.has(run)) errorHe = MAIL_NEEDED_HE;
+  else if (a?.errorHe !== undefined && run.status !== "done") errorHe = a.errorHe;
   return {
     ...runSummary(app, run),
     artifactSlug: run.artifactSlug,
     params: run.params,
-    output: run.status === "done" ? demoOutput(run.finishedAt ?? "", run.id) : null,
+    output: withOutput ? demoOutput(run.finishedAt ?? "", run.id) : null,
     log: run.status === "queued" ? null : "טוען נתונים…\nמחשב…",
-    errorHe: ERRORS_HE[run.status] ?? null,
-    mailConnect: run.status === "waiting_consent" ? { caps: ["send" as const] } : null,
+    errorHe,
+    mailConnect: finished && mailCaps.length > 0 ? { caps: mailCaps } : null,
   };
 }
 
@@ -143,27 +198,30 @@ function advance(app: App, run: StoredRun): void {
   if (run.status === "queued") {
     run.status = "running";
     run.startedAt = now;
-  } else if (run.status === "running") {
+  } else if (run.status === "running" && run.polls > (fixtureOf(app, run)?.runningPolls ?? 1)) {
     run.status = run.outcome;
     run.finishedAt = now;
   }
 }
 
 function startRun(ctx: Ctx, a: ArtifactFixture, body: RunBody): StoredRun {
+  const userId = ctx.principal().user.id;
+  const missingMail = !!a.needsMail?.length && lacksMail(ctx.app, userId, a.needsMail);
   const run: StoredRun = {
     id: randomUUID(),
     artifactSlug: a.slug,
     version: body.version ?? a.currentVersion ?? a.versions[0]?.version ?? 1,
-    userId: ctx.principal().user.id,
+    userId,
     params: body.params,
     paramLabels: body.paramLabels ?? null,
     polls: 0,
-    outcome: a.outcome,
+    outcome: missingMail ? "failed" : a.outcome,
     status: "queued",
     startedAt: null,
     finishedAt: null,
   };
-  appData(ctx.app).runs.push(run);
+  if (missingMail && a.needsMail) askedForMail.set(run, a.needsMail);
+  dataOf(ctx.app).runs.push(run);
   return run;
 }
 
@@ -176,18 +234,18 @@ const RunBody = z.object({
 type RunBody = z.infer<typeof RunBody>;
 
 function findRun(ctx: Ctx): StoredRun {
-  const run = appData(ctx.app).runs.find((r) => r.id === ctx.params.id);
+  const run = dataOf(ctx.app).runs.find((r) => r.id === ctx.params.id);
   if (!run) throw apiErrors.notFound();
   findArtifact(ctx, run.artifactSlug);
   return run;
 }
 
 export function registerArtifacts(r: Router, app: App): void {
-  appData(app);
+  dataOf(app);
 
   r.get("/api/artifacts", (ctx) => {
     const { user } = ctx.principal();
-    const artifacts = appData(app)
+    const artifacts = dataOf(app)
       .artifacts.filter((a) => canSee(a, user) && a.status !== "archived")
       .map((a) => summary(app, a, user));
     send(ctx.res, { artifacts }, ArtifactListContract);
@@ -299,7 +357,7 @@ export function registerArtifacts(r: Router, app: App): void {
 
   r.get("/api/artifacts/:slug/runs", (ctx) => {
     const a = findArtifact(ctx);
-    const runs = appData(app)
+    const runs = dataOf(app)
       .runs.filter((run) => run.artifactSlug === a.slug)
       .reverse()
       .map((run) => runSummary(app, run));
@@ -322,22 +380,31 @@ export function registerArtifacts(r: Router, app: App): void {
       throw apiErrors.badRequest("params is not JSON");
     }
     const key = JSON.stringify(params);
-    const run = appData(app)
-      .runs.filter(
-        (x) => x.artifactSlug === a.slug && x.status === "done" && JSON.stringify(x.params) === key,
-      )
-      .at(-1);
+    const sameParams = (x: StoredRun) =>
+      x.artifactSlug === a.slug && JSON.stringify(x.params) === key;
+    const data = dataOf(app);
+    const run = data.runs.filter((x) => sameParams(x) && x.status === "done").at(-1);
     if (!run) throw apiErrors.notFound();
+    const flags = a.latest ?? {};
+    let recomputing: string | null = null;
+    if (flags.recomputing) {
+      // A result that is being recomputed: a live run for the same parameters, started once.
+      const live = data.runs.find(
+        (x) => sameParams(x) && (x.status === "queued" || x.status === "running"),
+      );
+      recomputing = (live ?? startRun(ctx, a, { params: run.params })).id;
+      flags.recomputing = false;
+    }
     send(
       ctx.res,
       {
         run: runDetail(app, run),
-        stale: false,
-        newDataSince: null,
-        noNewData: true,
-        recomputing: null,
+        stale: flags.stale ?? false,
+        newDataSince: flags.stale ? run.finishedAt : null,
+        noNewData: flags.noNewData ?? true,
+        recomputing,
         ttlMin: 60,
-        external: false,
+        external: flags.external ?? false,
       },
       LatestRunContract,
     );
@@ -357,6 +424,11 @@ export function registerArtifacts(r: Router, app: App): void {
 
   r.get("/api/runs/:id", (ctx) => {
     const run = findRun(ctx);
+    if (fixtureOf(app, run)?.vanishes && run.polls >= 1) {
+      const runs = dataOf(app).runs;
+      runs.splice(runs.indexOf(run), 1);
+      throw apiErrors.notFound();
+    }
     advance(app, run);
     const detail = runDetail(app, run);
     send(ctx.res, { run: detail }, RunDetailContract);

@@ -28,10 +28,43 @@ export interface ArtifactFixture {
     sideEffect: boolean;
     mode: "auto" | "consent";
   }[];
+  /** 2 and above makes a report keep its results per parameters. */
+  kindVersion?: number;
+  /** Runs that end waiting for consent ask for these mail capabilities; default `send`. */
+  mailAsk?: MailCapName[];
+  /** A runner without these capabilities gets a failed run that asks for them. */
+  needsMail?: MailCapName[];
+  /** Runs that end badly still carry the screen they got that far with. */
+  partialOutput?: boolean;
+  /** Replaces the outcome's own error text; null leaves a failure unexplained. */
+  errorHe?: string | null;
+  /** Polls that a run stays running for; default 1. */
+  runningPolls?: number;
+  /** The run disappears after its first poll, as if removed while followed. */
+  vanishes?: boolean;
+  /** What the latest-result answer says beside the run. */
+  latest?: { stale?: boolean; noNewData?: boolean; external?: boolean; recomputing?: boolean };
+  /** Runs present from the start, oldest first. */
+  history?: SeedRun[];
+}
+
+export type MailCapName = "send" | "read";
+
+export interface SeedRun {
+  id: string;
+  status: RunOutcome;
+  params: Record<string, unknown>;
+  paramLabels?: Record<string, string>;
+  startedAt: string;
+  finishedAt: string;
+  trigger?: { id: string; nameHe: string; attempt?: number };
 }
 
 const at = (day: number, hour = 8) =>
   `2026-02-${String(day).padStart(2, "0")}T${String(hour).padStart(2, "0")}:00:00.000Z`;
+
+/** Fixed ids of the runs present from the start. */
+export const seedRunId = (n: number) => `e0000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
 
 export const DEMO_FILE_ID = "0f000000-0000-4000-8000-000000000001";
 
@@ -110,6 +143,82 @@ export function seedArtifacts(): ArtifactFixture[] {
       minRole: "creator",
       currentVersion: null,
       versions: [{ version: 1, noteHe: "טיוטה ראשונה", createdAt: at(20) }],
+    }),
+    // Appended, so that the ids above stay what other seeds name.
+    fixture("sales-cached", "מכירות שבועיות שמורות", "done", {
+      descriptionHe: "דוח שנשמר לפי פרמטרים ומחושב מחדש לפי בקשה",
+      kindVersion: 2,
+      latest: { noNewData: true },
+      history: [
+        { id: seedRunId(1), status: "done", params: {}, startedAt: at(24, 7), finishedAt: at(24) },
+      ],
+    }),
+    fixture("purchases-external", "רכש מול ספקים חיצוניים", "done", {
+      kindVersion: 2,
+      latest: { stale: true, external: true, noNewData: false },
+      history: [
+        { id: seedRunId(2), status: "done", params: {}, startedAt: at(20, 7), finishedAt: at(20) },
+      ],
+    }),
+    fixture("sales-recomputing", "מכירות בחישוב מחדש", "done", {
+      kindVersion: 2,
+      latest: { recomputing: true, stale: true },
+      history: [
+        { id: seedRunId(3), status: "done", params: {}, startedAt: at(18, 7), finishedAt: at(18) },
+      ],
+    }),
+    fixture("ops-dashboard", "לוח בקרה תפעולי", "done", {
+      kind: "dashboard",
+      kindVersion: 1,
+      history: [
+        {
+          id: seedRunId(4),
+          status: "done",
+          params: {},
+          startedAt: at(25, 6),
+          finishedAt: at(25, 7),
+        },
+      ],
+    }),
+    fixture("mail-digest", "סיכום שבועי במייל", "done", {
+      descriptionHe: "שולח את סיכום המכירות מתיבת המייל שלך",
+      needsMail: ["send"],
+      paramsSchema: { type: "object", properties: { week: { type: "integer", title: "שבוע" } } },
+    }),
+    fixture("consent-partial", "תזכורות חוב ללקוחות", "waiting_consent", {
+      mailAsk: [],
+      partialOutput: true,
+      errorHe: null,
+    }),
+    fixture("ledger-export", "ייצוא להנהלת חשבונות", "failed", { errorHe: null }),
+    fixture("temp-report", "דוח זמני", "done", { vanishes: true }),
+    fixture("long-report", "ניתוח שנתי מלא", "done", { runningPolls: 60 }),
+    fixture("stock-nightly", "מלאי לילי", "done", {
+      paramsSchema: {
+        type: "object",
+        properties: { branch: { type: "string", title: "סניף", lookup: "branches" } },
+      },
+      lookups: { branch: branches },
+      history: [
+        {
+          id: seedRunId(5),
+          status: "failed",
+          params: { branch: "hfa" },
+          paramLabels: { branch: "חיפה" },
+          startedAt: at(26, 1),
+          finishedAt: at(26, 2),
+          trigger: { id: "t-nightly", nameHe: "כל לילה", attempt: 1 },
+        },
+        {
+          id: seedRunId(6),
+          status: "done",
+          params: { branch: "tlv" },
+          paramLabels: { branch: "תל אביב" },
+          startedAt: at(26, 3),
+          finishedAt: at(26, 4),
+          trigger: { id: "t-nightly", nameHe: "כל לילה", attempt: 2 },
+        },
+      ],
     }),
   ];
   return list.map((a, i) => ({ ...a, id: artifactId(i + 1) }));

@@ -1,0 +1,101 @@
+// The artifact page's head: the way back, the name and its chips, and what this person may do.
+import { BLOCK_HE } from "@quenzo/display/screen/strings.ts";
+import { Link } from "react-router";
+import type { ArtifactDetail } from "../../core/api/artifacts.ts";
+import { artifactKindLabel } from "../../core/artifacts/kind.ts";
+import type { Role } from "../../core/records/base.ts";
+import { roleAtLeast } from "../../core/session/tokens.ts";
+import { UiStrings } from "../../core/strings/index.ts";
+import { Button } from "../../core/ui/Button.tsx";
+import { IconAlert, IconArrowBack, IconUser, IconUsers } from "../../core/ui/icons.tsx";
+import { Badge } from "../../core/ui/tones.tsx";
+import { ArtifactActionsMenu } from "../later/ArtifactActionsMenu.tsx";
+import { ShareChip } from "../later/ShareChip.tsx";
+import { TalkToZuliButton } from "../later/TalkToZuliButton.tsx";
+import { UpgradeButton } from "../later/UpgradeButton.tsx";
+import { kindIcon, type PageFacts } from "./pageFacts.ts";
+
+export interface ArtifactHeaderProps {
+  detail: ArtifactDetail;
+  facts: PageFacts;
+  role: Role | null | undefined;
+  onShare: () => void;
+}
+
+export function ArtifactHeader({ detail, facts, role, onShare }: ArtifactHeaderProps) {
+  const { artifact } = detail;
+  const canEdit = detail.canEdit === true;
+  const Icon = kindIcon(artifact.kind);
+  return (
+    <>
+      <nav aria-label="breadcrumb">
+        <Link
+          to="/artifacts"
+          className="inline-flex min-h-11 items-center gap-1.5 text-muted-foreground text-sm hover:text-foreground"
+        >
+          <IconArrowBack size={16} />
+          {UiStrings.artifacts.title}
+        </Link>
+      </nav>
+      <header className="flex flex-wrap items-start gap-4">
+        <span className="hidden size-12 shrink-0 items-center justify-center rounded-md bg-primary-soft text-primary sm:flex">
+          <Icon size={24} />
+        </span>
+        <div className="flex min-w-0 flex-1 flex-col gap-2">
+          <h1 className="page-title" dir="auto">
+            {artifact.nameHe}
+          </h1>
+          {artifact.descriptionHe && (
+            <p className="text-muted-foreground" dir="auto">
+              {artifact.descriptionHe}
+            </p>
+          )}
+          <div className="flex flex-wrap items-center gap-2">
+            {artifact.currentVersion !== null && (
+              <Badge data-testid="artifact-version">
+                {UiStrings.artifact.version(artifact.currentVersion)}
+              </Badge>
+            )}
+            <Badge data-testid="artifact-kind">{artifactKindLabel(artifact)}</Badge>
+            {canEdit && <UpgradeButton artifact={artifact} />}
+            {facts.runAsName && (
+              <Badge tone="info" data-testid="artifact-run-as" className="gap-1">
+                <IconUser size={12} />
+                {BLOCK_HE.runAs(facts.runAsName)}
+              </Badge>
+            )}
+            <ShareChip shared={artifact.shared} sharedBy={artifact.sharedBy} />
+          </div>
+          {facts.buildFailed && (
+            <p
+              role="status"
+              data-testid="build-failed-notice"
+              className="flex items-center gap-1.5 text-degraded text-sm"
+            >
+              <IconAlert size={16} />
+              {UiStrings.kinds.buildFailedShort}
+            </p>
+          )}
+        </div>
+        <div className="flex flex-wrap items-center gap-2">
+          {roleAtLeast(role, "creator") && (
+            <TalkToZuliButton slug={artifact.slug} nameHe={artifact.nameHe} />
+          )}
+          {canEdit && (
+            <>
+              <Button type="button" variant="outline" data-testid="share-btn" onClick={onShare}>
+                <IconUsers size={16} />
+                {UiStrings.share.button}
+              </Button>
+              <ArtifactActionsMenu
+                slug={artifact.slug}
+                nameHe={artifact.nameHe}
+                descriptionHe={artifact.descriptionHe ?? ""}
+              />
+            </>
+          )}
+        </div>
+      </header>
+    </>
+  );
+}
