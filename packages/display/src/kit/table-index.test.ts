@@ -4,6 +4,7 @@ import {
   distinctValues,
   filterIdx,
   searchIndex,
+  sortIdx,
   type TableColumn,
   type TableRow,
   type TableRows,
@@ -128,5 +129,60 @@ describe("number columns", () => {
       ["", 1],
     ]);
     expect(filterIdx(sortFirst, [col], { filters: { n: { in: ["1200"] } } })).toEqual([0, 3]);
+  });
+});
+
+describe("text order", () => {
+  const collator = new Intl.Collator("he", { numeric: true, sensitivity: "base" });
+  // Texts whose rough pre-order is wrong or blind: shared prefixes longer than the packed part,
+  // leading zeros, digit runs longer than the length mark, case and accents the collator ignores,
+  // Latin after Hebrew, signs, and texts the collator holds equal.
+  const texts = [
+    "באר שבע 1069",
+    "באר שבע 1064",
+    "באר שבע 10",
+    "באר שבע 9",
+    "ABC",
+    "abc",
+    "Äbc",
+    "abd",
+    "א",
+    "ת",
+    "a",
+    "007",
+    "7",
+    "0",
+    "00",
+    "x 12345678901234567890",
+    "x 12345678901234567889",
+    "x 9",
+    "-5",
+    "(3)",
+    "ארוך מאוד מאוד מאוד מאוד מאוד ב",
+    "ארוך מאוד מאוד מאוד מאוד מאוד א",
+    "ארוך מאוד מאוד מאוד מאוד מאוד",
+    "€",
+    "😀",
+    "ק 2",
+    "ק 02",
+  ];
+  // A fixed shuffle with repeats, so that first appearance decides between equal texts.
+  const rows = Array.from({ length: 200 }, (_, i) => ({ t: texts[(i * 7) % texts.length] }));
+  const col = { key: "t", type: "text" };
+  const firstAt = (t: string) => rows.findIndex((r) => r.t === t);
+
+  it("lists values as one stable collator sort would", () => {
+    const want = [...new Set(rows.map((r) => r.t))].sort(
+      (a, b) => collator.compare(a, b) || firstAt(a) - firstAt(b),
+    );
+    expect(distinctValues(rows, col).items.map((i) => i.value)).toEqual(want);
+  });
+
+  it("sorts rows as the collator does, equal texts in row order", () => {
+    const all = rows.map((_, i) => i);
+    const want = [...all].sort((a, b) => collator.compare(rows[a].t, rows[b].t) || a - b);
+    expect(sortIdx(all, rows, { key: "t", dir: "asc" }, [col])).toEqual(want);
+    const down = [...all].sort((a, b) => collator.compare(rows[b].t, rows[a].t) || a - b);
+    expect(sortIdx(all, rows, { key: "t", dir: "desc" }, [col])).toEqual(down);
   });
 });

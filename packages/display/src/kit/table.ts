@@ -432,9 +432,16 @@ type TblInfo = {
   /** Made at once, except in a number column (see tblKeys). */
   keys: string[] | null;
   vals: (number | string | null)[];
-  /** Made on first use (see tblFirst). */
+  /** Made on first use (see tblFirst), with `groups`: per row the number of its group key, and
+   * per group number its key and first row. */
   first: Map<string, number> | null;
+  groups: Int32Array | null;
+  groupKeys: string[];
+  groupAt: number[];
   order: string[] | null;
+  /** Each key's first row, in value order. */
+  orderAt: number[] | null;
+  textOrder: TblTextOrder | null;
   labels: Map<string, string>;
   norm: string[] | null;
   /** Per row the number in display units (percent × 100), for comparisons and ranges. */
@@ -522,7 +529,12 @@ function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
     keys,
     vals,
     first: null,
+    groups: null,
+    groupKeys: [],
+    groupAt: [],
     order: null,
+    orderAt: null,
+    textOrder: null,
     labels: new Map(),
     norm: null,
     nums: null,
@@ -551,8 +563,19 @@ function tblFirst(info: TblInfo): Map<string, number> {
   if (info.first) return info.first;
   const keys = tblKeys(info);
   const first = new Map<string, number>();
-  for (let i = 0; i < keys.length; i++) if (!first.has(keys[i])) first.set(keys[i], i);
+  const groups = new Int32Array(keys.length);
+  const { groupKeys, groupAt } = info;
+  for (let i = 0; i < keys.length; i++) {
+    const at = first.get(keys[i]);
+    if (at === undefined) {
+      groups[i] = groupKeys.length;
+      groupKeys.push(keys[i]);
+      groupAt.push(i);
+      first.set(keys[i], i);
+    } else groups[i] = groups[at];
+  }
   info.first = first;
+  info.groups = groups;
   return first;
 }
 
@@ -575,10 +598,12 @@ function tblLabel(
   fmt: CellFormatter | null | undefined,
   rows: TableRows,
 ): string {
-  const hit = info.labels.get(key);
-  if (hit !== undefined) return hit;
   // The empty key's label needs no row: column information alone must not make `first`.
   if (key === "") return TABLE_HE.empty;
+  // A text key is the first row's text, trimmed: the label itself.
+  if (info.kind === "text" && !column.descKey) return key;
+  const hit = info.labels.get(key);
+  if (hit !== undefined) return hit;
   let label: string;
   const at = tblFirst(info).get(key);
   if (info.kind === "bool" && (key === "true" || key === "false"))
@@ -599,12 +624,8 @@ function tblLabel(
   return label;
 }
 
-function tblRank(info: TblInfo, key: string): number {
-  if (key === "") return 2;
-  const at = tblFirst(info).get(key);
-  return at !== undefined && info.vals[at] !== null ? 0 : 1;
-}
-
+// The value order: keys with a compare value, then keys without one (values that
+// did not read as the kind), then the empty key; `orderAt` holds each one's first row.
 function tblValueOrder(
   info: TblInfo,
   column: TableColumn,
@@ -612,40 +633,132 @@ function tblValueOrder(
   rows: TableRows,
 ): string[] {
   if (info.order) return info.order;
-  const ranked: string[][] = [[], [], []];
   const first = tblFirst(info);
-  for (const k of first.keys()) ranked[tblRank(info, k)].push(k);
-  const at = (k: string) => first.get(k)!;
-  let main: string[];
-  if (info.kind === "text")
-    main = tblCollate(ranked[0], (k) => tblLabel(info, column, k, fmt, rows), at);
-  else {
-    // Yes before no; numbers and days ascending; equal values keep their first appearance.
-    const dir = info.kind === "bool" ? -1 : 1;
-    const val = (k: string) => info.vals[at(k)] as number;
-    main = ranked[0].sort((a, b) => dir * (val(a) - val(b)) || at(a) - at(b));
+  let order: string[];
+  let orderAt: number[];
+  if (info.kind === "text" && !column.descKey) {
+    // Every non-empty text has a compare value and is its own label: the sort's order serves.
+    const t = tblTextOrder(info);
+    order = t.pos.map((j) => t.keys[j]);
+    orderAt = t.pos.map((j) => t.at[j]);
+  } else {
+    const keys: [string[], string[]] = [[], []];
+    const ats: [number[], number[]] = [[], []];
+    for (let g = 0; g < info.groupKeys.length; g++) {
+      const k = info.groupKeys[g];
+      if (k === "") continue;
+      const at = info.groupAt[g];
+      const r = info.vals[at] !== null ? 0 : 1;
+      keys[r].push(k);
+      ats[r].push(at);
+    }
+    let main: number[];
+    if (info.kind === "text")
+      main = tblCollate(
+        keys[0].map((k) => tblLabel(info, column, k, fmt, rows)),
+        ats[0],
+      );
+    else {
+      // Yes before no; numbers and days ascending; equal values keep their first appearance.
+      const dir = info.kind === "bool" ? -1 : 1;
+      const at = ats[0];
+      const val = (j: number) => info.vals[at[j]] as number;
+      main = at.map((_, j) => j).sort((x, y) => dir * (val(x) - val(y)) || at[x] - at[y]);
+    }
+    const rest = tblCollate(keys[1], ats[1]);
+    order = [...main.map((j) => keys[0][j]), ...rest.map((j) => keys[1][j])];
+    orderAt = [...main.map((j) => ats[0][j]), ...rest.map((j) => ats[1][j])];
   }
-  const order = [...main, ...tblCollate(ranked[1], (k) => k, at), ...ranked[2]];
+  const empty = first.get("");
+  if (empty !== undefined) {
+    order.push("");
+    orderAt.push(empty);
+  }
   info.order = order;
+  info.orderAt = orderAt;
   return order;
 }
 
-// Keys in collator order of their texts, ties by first appearance. A cheap pre-sort by a rough
-// key (lower case, digit runs padded) leaves the collator sort nearly nothing to do, since the
-// engine's merge sort needs few comparisons on data that is almost in order.
-function tblCollate(
-  keys: string[],
-  textOf: (key: string) => string,
-  firstOf: (key: string) => number,
-): string[] {
-  const items = keys.map((key) => {
-    const text = textOf(key);
-    const rough = text.toLowerCase().replace(/\d+/g, (d) => d.padStart(20, "0"));
-    return { key, text, rough, at: firstOf(key) };
+// A text column's non-empty keys with their first rows and group numbers, and their positions
+// in collator order; shared by the sort and the value list.
+type TblTextOrder = { keys: string[]; at: number[]; groups: number[]; pos: number[] };
+
+function tblTextOrder(info: TblInfo): TblTextOrder {
+  if (info.textOrder) return info.textOrder;
+  const keys: string[] = [];
+  const at: number[] = [];
+  const groups: number[] = [];
+  tblFirst(info);
+  for (let g = 0; g < info.groupKeys.length; g++) {
+    if (info.groupKeys[g] === "") continue;
+    keys.push(info.groupKeys[g]);
+    at.push(info.groupAt[g]);
+    groups.push(g);
+  }
+  info.textOrder = { keys, at, groups, pos: tblCollate(keys, at) };
+  return info.textOrder;
+}
+
+// A character's rough place in the collator's order: blanks and signs, digits, Hebrew letters,
+// Latin letters in either case, then everything else.
+function tblRoughUnit(c: number): number {
+  if (c >= 0x5d0 && c <= 0x5ea) return 0x80 + c - 0x5d0;
+  if (c >= 65 && c <= 90) return 0xa0 + c - 65;
+  if (c >= 97 && c <= 122) return 0xa0 + c - 97;
+  return c < 0x80 ? c : 0xff;
+}
+
+const TBL_ROUGH_WORDS = 4;
+const TBL_ROUGH_UNITS = 6;
+const tblRoughBuf = new Uint8Array(TBL_ROUGH_WORDS * TBL_ROUGH_UNITS);
+
+// The first 24 places of a text, a digit run as its length and its digits, packed six bytes to a
+// number, so that a numeric sort puts texts nearly in collator order.
+function tblRoughKey(text: string, out: Float64Array, at: number): void {
+  const buf = tblRoughBuf;
+  let len = 0;
+  for (let i = 0; i < text.length && len < buf.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) {
+      buf[len++] = tblRoughUnit(c);
+      continue;
+    }
+    let from = i;
+    while (from < text.length - 1 && text.charCodeAt(from) === 48) from++;
+    let end = from;
+    while (end < text.length && text.charCodeAt(end) >= 48 && text.charCodeAt(end) <= 57) end++;
+    if (from === end) from = end - 1;
+    buf[len++] = 0x30 + Math.min(end - from, 15);
+    for (let k = from; k < end && len < buf.length; k++) buf[len++] = text.charCodeAt(k);
+    i = end - 1;
+  }
+  buf.fill(0, len);
+  for (let w = 0; w < TBL_ROUGH_WORDS; w++) {
+    let x = 0;
+    for (let u = 0; u < TBL_ROUGH_UNITS; u++) x = x * 256 + buf[w * TBL_ROUGH_UNITS + u];
+    out[at + w] = x;
+  }
+}
+
+// Positions of the texts in collator order, ties by first appearance (`at`). A numeric pre-sort
+// by rough keys leaves the collator sort little more than one look at each neighbouring pair,
+// since the engine's merge sort needs few comparisons on data that is already in order.
+function tblCollate(texts: readonly string[], at: readonly number[]): number[] {
+  const n = texts.length;
+  const W = TBL_ROUGH_WORDS;
+  const rough = new Float64Array(n * W);
+  for (let j = 0; j < n; j++) tblRoughKey(texts[j], rough, j * W);
+  const idx: number[] = new Array(n);
+  for (let j = 0; j < n; j++) idx[j] = j;
+  idx.sort((a, b) => {
+    for (let w = 0; w < W; w++) {
+      const d = rough[a * W + w] - rough[b * W + w];
+      if (d !== 0) return d;
+    }
+    return at[a] - at[b];
   });
-  items.sort((a, b) => (a.rough < b.rough ? -1 : a.rough > b.rough ? 1 : a.at - b.at));
-  items.sort((a, b) => tblCollator.compare(a.text, b.text) || a.at - b.at);
-  return items.map((i) => i.key);
+  const compare = tblCollator.compare;
+  return idx.sort((a, b) => compare(texts[a], texts[b]) || at[a] - at[b]);
 }
 
 // Numeric sort values per row; text ranks come from one collator sort of the distinct keys.
@@ -654,20 +767,17 @@ function tblSortVals(info: TblInfo): Float64Array {
   const n = info.vals.length;
   const out = new Float64Array(n);
   if (info.kind === "text") {
-    const first = tblFirst(info);
-    const distinct = tblCollate(
-      [...first.keys()].filter((k) => k !== ""),
-      (k) => k,
-      (k) => first.get(k)!,
-    );
-    const rank = new Map<string, number>();
+    // Texts that the collator holds equal share a rank; the empty key's group stays NaN.
+    const t = tblTextOrder(info);
+    const rankOf = new Float64Array(tblFirst(info).size).fill(Number.NaN);
+    const compare = tblCollator.compare;
     let r = 0;
-    for (let j = 0; j < distinct.length; j++) {
-      if (j > 0 && tblCollator.compare(distinct[j - 1], distinct[j]) !== 0) r++;
-      rank.set(distinct[j], r);
+    for (let j = 0; j < t.pos.length; j++) {
+      if (j > 0 && compare(t.keys[t.pos[j - 1]], t.keys[t.pos[j]]) !== 0) r++;
+      rankOf[t.groups[t.pos[j]]] = r;
     }
-    const keys = tblKeys(info);
-    for (let i = 0; i < n; i++) out[i] = keys[i] === "" ? Number.NaN : rank.get(keys[i])!;
+    const groups = info.groups!;
+    for (let i = 0; i < n; i++) out[i] = rankOf[groups[i]];
   } else {
     for (let i = 0; i < n; i++) {
       const v = info.vals[i];
@@ -1153,8 +1263,9 @@ export function distinctValues(
   const { state, fmt, index } = options;
   const cols = options.cols ?? [column];
   const info = tblInfo(rows, column);
-  const keys = tblKeys(info);
-  const counts = new Map<string, number>();
+  const first = tblFirst(info);
+  const groups = info.groups!;
+  const counts = new Int32Array(first.size);
   let counted = rows.length;
   const narrowed =
     !!state &&
@@ -1163,21 +1274,24 @@ export function distinctValues(
   if (narrowed) {
     const idx = filterIdx(rows, cols, state, fmt, index, column.key);
     counted = idx.length;
-    for (const i of idx) counts.set(keys[i], (counts.get(keys[i]) ?? 0) + 1);
+    for (const i of idx) counts[groups[i]]++;
   } else {
-    for (const k of keys) counts.set(k, (counts.get(k) ?? 0) + 1);
+    for (let i = 0; i < groups.length; i++) counts[groups[i]]++;
   }
   const own = state?.filters?.[column.key];
   const chosen = tblShape(own) === "values" && Array.isArray(own!.in) ? own!.in.map(String) : [];
   const held = new Set(chosen);
   const items: ValueItem[] = [];
-  for (const key of tblValueOrder(info, column, fmt, rows)) {
-    const count = counts.get(key) ?? 0;
+  const order = tblValueOrder(info, column, fmt, rows);
+  const orderAt = info.orderAt!;
+  for (let j = 0; j < order.length; j++) {
+    const key = order[j];
+    const count = counts[groups[orderAt[j]]];
     if (count > 0 || held.has(key))
       items.push({ value: key, labelHe: tblLabel(info, column, key, fmt, rows), count });
   }
   for (const key of new Set(chosen)) {
-    if (!tblFirst(info).has(key)) items.push({ value: key, labelHe: tblEmptyOr(key), count: 0 });
+    if (!first.has(key)) items.push({ value: key, labelHe: tblEmptyOr(key), count: 0 });
   }
   if (options.order === "count") items.sort((a, b) => b.count - a.count);
   return { kind: info.kind, items, rows: counted };
