@@ -130,8 +130,7 @@ export function PageTabTrigger({
       type="button"
       role="tab"
       id={triggerId(state.base, value)}
-      // Only the shown panel exists, so only its trigger points at it.
-      aria-controls={active ? panelId(state.base, value) : undefined}
+      aria-controls={panelId(state.base, value)}
       aria-selected={active}
       data-state={active ? "active" : "inactive"}
       data-value={value}
@@ -155,15 +154,17 @@ export interface PageTabPanelProps extends HTMLAttributes<HTMLDivElement> {
   value: string;
 }
 
+/** Stays mounted while hidden, so that a run followed in one tab survives a look at another. */
 export function PageTabPanel({ value, className, ...rest }: PageTabPanelProps) {
   const state = useTabs();
-  if (state.value !== value) return null;
+  const active = state.value === value;
   return (
     <div
       role="tabpanel"
       id={panelId(state.base, value)}
       aria-labelledby={triggerId(state.base, value)}
-      data-state="active"
+      data-state={active ? "active" : "inactive"}
+      hidden={!active}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab panel is a stop of its own, so that a panel without controls can still be reached
       tabIndex={0}
       className={mergeClassNames("pt-5 outline-none", className)}
