@@ -71,10 +71,18 @@ export function TableBlock({ block, bare = false, viewRef }: TableBlockProps) {
   const rows = block.rows;
   const columns = useMemo(() => blockColumns(block.columns, rows), [block.columns, rows]);
   const withControls = !print && (block.filters ?? rows.length >= CONTROLS_MIN_ROWS);
-  const index = useMemo(
-    () => (withControls ? searchIndex(rows, columns, formatCellValue) : null),
-    [rows, columns, withControls],
-  );
+  // The search texts of the largest tables cost a few hundred ms: build them while the page is
+  // idle, so opening stays quick and the first keystroke finds them in the engine's cache.
+  useEffect(() => {
+    if (!withControls) return;
+    const build = () => searchIndex(rows, columns, formatCellValue);
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(build, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(build, 200);
+    return () => clearTimeout(timer);
+  }, [rows, columns, withControls]);
 
   const [state, setState] = useState<TableState>(() => ({
     q: "",
@@ -85,10 +93,7 @@ export function TableBlock({ block, bare = false, viewRef }: TableBlockProps) {
   const [openKey, setOpenKey] = useState<string | null>(null);
   const [, startTransition] = useTransition();
 
-  const idx = useMemo(
-    () => viewIdx(rows, columns, state, formatCellValue, index),
-    [rows, columns, state, index],
-  );
+  const idx = useMemo(() => viewIdx(rows, columns, state, formatCellValue), [rows, columns, state]);
   const viewRows = useMemo(() => idx.map((i) => rows[i]), [idx, rows]);
   const drawnCount = compact ? COMPACT_ROWS : print ? idx.length : limit;
   const drawn = idx.length > drawnCount ? idx.slice(0, drawnCount) : idx;
@@ -122,7 +127,6 @@ export function TableBlock({ block, bare = false, viewRef }: TableBlockProps) {
       rows,
       state: stateRef.current,
       fmt: formatCellValue,
-      index,
       // A transition keeps each keystroke cheap: the rows follow when the browser has time.
       onChange: (s) =>
         startTransition(() =>
@@ -139,7 +143,7 @@ export function TableBlock({ block, bare = false, viewRef }: TableBlockProps) {
       controls.current = null;
       setOpenKey(null);
     };
-  }, [withControls, columns, rows, index]);
+  }, [withControls, columns, rows]);
 
   // After every rendering: the controls may have just been made again for new inputs.
   useEffect(() => {
