@@ -1,44 +1,18 @@
 // The conversation upload in Chromium against the stand-in: real XHR progress, the 413 of a file
 // above 25 MiB, and an upload the person cancels.
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { build } from "vite";
 import { expect, test } from "./fixtures/test";
 import { DEMO, signIn } from "./flows/auth";
 import { expectNoSeriousA11y } from "./flows/axe";
+import { bundleModule } from "./flows/bundle";
 
 const HARNESS = "/__upload-harness.js";
 const CONVERSATION = "c0000000-0000-4000-8000-000000000002";
 const FILES_PATH = `/api/conversations/${CONVERSATION}/files`;
 const MIB = 1024 * 1024;
 
-let code: Promise<string> | null = null;
 function harnessCode(): Promise<string> {
-  code ??= build({
-    configFile: false,
-    logLevel: "error",
-    // Library mode leaves this to the consumer; the page has no `process`.
-    define: { "process.env.NODE_ENV": JSON.stringify("production") },
-    build: {
-      write: false,
-      minify: false,
-      target: "es2022",
-      rollupOptions: { output: { inlineDynamicImports: true } },
-      lib: {
-        entry: fileURLToPath(new URL("./flows/uploadHarness.entry.ts", import.meta.url)),
-        formats: ["es"],
-        fileName: "upload-harness",
-      },
-    },
-  }).then((out) => {
-    for (const o of Array.isArray(out) ? out : [out]) {
-      if (!("output" in o)) continue;
-      const entry = o.output.find((c) => c.type === "chunk" && c.isEntry);
-      if (entry?.type === "chunk") return entry.code;
-    }
-    throw new Error("no entry chunk");
-  });
-  return code;
+  return bundleModule(new URL("./flows/uploadHarness.entry.ts", import.meta.url));
 }
 
 interface Outcome {

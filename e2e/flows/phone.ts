@@ -1,9 +1,7 @@
 // The phone build in Chromium: the fake native side injected before the bundle loads, company
 // hosts (*.tenant.test) mapped to the stand-in's TLS listener, and a small harness module that
 // drives the company store from inside the page.
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { build } from "vite";
 import { type FakeNativeOptions, installFakeNative } from "../../apps/web/src/test/fakeBridge";
 import {
   type TenantAnswer,
@@ -11,6 +9,7 @@ import {
   tenantRequest,
 } from "../../dev/server/src/tenantRequest";
 import { test as base, expect } from "../fixtures/test";
+import { bundleModule } from "./bundle";
 
 export { expect };
 
@@ -36,40 +35,11 @@ export interface LoggedRequest {
   authorization: "bearer" | "other" | "none";
 }
 
-const repo = fileURLToPath(new URL("../..", import.meta.url));
-let harnessCode: Promise<string> | null = null;
-
 function bundleHarness(domain: string): Promise<string> {
-  // The client reads its settings from QUENZO_* variables, as in the test build.
-  process.env.QUENZO_TENANT_DOMAIN = domain;
-  process.env.QUENZO_TEST_BUILD = "1";
-  harnessCode ??= build({
-    configFile: false,
-    root: repo,
-    logLevel: "error",
-    envPrefix: ["VITE_", "QUENZO_"],
-    build: {
-      write: false,
-      minify: false,
-      target: "es2022",
-      // One file: the page loads it by one address.
-      rollupOptions: { output: { inlineDynamicImports: true } },
-      lib: {
-        entry: fileURLToPath(new URL("./phoneHarness.entry.ts", import.meta.url)),
-        formats: ["es"],
-        fileName: "harness",
-      },
-    },
-  }).then((out) => {
-    const outputs = Array.isArray(out) ? out : [out];
-    for (const o of outputs) {
-      if (!("output" in o)) continue;
-      const chunk = o.output.find((c) => c.type === "chunk" && c.isEntry);
-      if (chunk && chunk.type === "chunk") return chunk.code;
-    }
-    throw new Error("harness bundle has no entry chunk");
+  return bundleModule(new URL("./phoneHarness.entry.ts", import.meta.url), {
+    QUENZO_TENANT_DOMAIN: domain,
+    QUENZO_TEST_BUILD: "1",
   });
-  return harnessCode;
 }
 
 export interface Phone {
