@@ -1,7 +1,9 @@
+import { useSearchParams } from "react-router";
 import { mailParam, mailResultParam, parseMailParam } from "../core/api/mail.ts";
 import { ParamSheet, useParamSheet } from "../core/shell/ParamSheet.tsx";
 import { UiStrings } from "../core/strings/index.ts";
 import { IconMail } from "../core/ui/icons.tsx";
+import { MailConnectFlow } from "./mail/MailConnectFlow.tsx";
 
 // The result of a connection only means something while the drawer is open.
 const removes = [mailParam, mailResultParam] as const;
@@ -9,7 +11,9 @@ const isMailMode = (value: string) => value !== "" && parseMailParam(value) !== 
 
 /** Mail-account connection, in manage mode or asking for capabilities. */
 export function MailDrawer() {
-  const { open, close } = useParamSheet(mailParam, isMailMode, removes);
+  const { value, open, close } = useParamSheet(mailParam, isMailMode, removes);
+  const [search] = useSearchParams();
+  const mode = open && value !== null ? parseMailParam(value) : null;
   return (
     <ParamSheet
       open={open}
@@ -20,6 +24,17 @@ export function MailDrawer() {
       testId="mail-drawer"
       closeLabel={UiStrings.mail.close}
       closeTestId="mail-close"
-    />
+    >
+      {mode && value !== null && (
+        // A new `mail` value is a new flow; `mailResult` is read only as one starts.
+        <MailConnectFlow
+          key={value}
+          mode={mode}
+          raw={value}
+          result={search.get(mailResultParam)}
+          close={close}
+        />
+      )}
+    </ParamSheet>
   );
 }

@@ -2,12 +2,15 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useRef, useState } from "react";
 import { createMemoryRouter, type DataRouter, RouterProvider } from "react-router";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppSheet } from "../native/AppSheet.tsx";
 import { ConsentDrawer } from "./ConsentDrawer.tsx";
 import { MailDrawer } from "./MailDrawer.tsx";
 import { NotificationPopover } from "./NotificationPopover.tsx";
 import { PushSettingsDrawer } from "./PushSettingsDrawer.tsx";
+
+// Only the sheets and their parameters here; the mail flow has tests of its own.
+vi.mock("./mail/MailConnectFlow.tsx", () => ({ MailConnectFlow: () => null }));
 
 let router: DataRouter;
 const here = () => router.state.location.pathname + router.state.location.search;
