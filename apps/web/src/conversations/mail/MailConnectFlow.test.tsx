@@ -308,6 +308,16 @@ describe("connecting in a popup", () => {
     expect(body().dataset.phase).toBe("idle");
   });
 
+  it("a poll that fails keeps the waiting view", async () => {
+    const user = renderAt("/a?mail=send");
+    await user.click(await screen.findByTestId("mail-google"));
+    api.mine.mockRejectedValue(new ApiError(500, "internal", "תקלה בשרת."));
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    expect(api.mine.mock.calls.length).toBeGreaterThan(1);
+    expect(screen.getByTestId("mail-waiting")).toBeTruthy();
+    expect(screen.queryByTestId("api-error")).toBeNull();
+  });
+
   it("cancel closes the popup and stops the wait", async () => {
     const user = renderAt("/a?mail=send");
     await user.click(await screen.findByTestId("mail-google"));

@@ -40,7 +40,8 @@ export function MailConnectFlow(props: MailConnectFlowProps) {
     body = <MailDone address={connected} resuming={flow.resuming} />;
   } else if (account.isPending) {
     body = <LoadingSkeleton />;
-  } else if (account.isError || !state) {
+  } else if (!state) {
+    // Only a first load that failed: a failed poll keeps what was shown.
     body = <ApiErrorNotice error={account.error} onRetry={() => void account.refetch()} />;
   } else if (!state.configured) {
     body = (
