@@ -1,6 +1,7 @@
 // Client-side XLSX writer: one right-to-left sheet in a stored (uncompressed) ZIP, so no
 // compression library is needed. The sheet is encoded in byte chunks as it is written, so a
 // large table never becomes one giant string.
+import { toFiniteNumber } from "../format/values.ts";
 
 export const XLSX_MIME = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
@@ -36,7 +37,6 @@ export const XLSX_HE = {
 const STYLE_BOLD = 1;
 const STYLE_GREY = 2;
 const NUMERIC_CELL_TYPES = new Set(["number", "currency", "percent"]);
-const PLAIN_NUMBER_RE = /^-?\d+(?:\.\d+)?$/;
 
 // ---- Text tools ----
 
@@ -74,14 +74,6 @@ export function escapeXml(value: unknown): string {
     .replace(/"/g, "&quot;");
 }
 
-/** A finite number, or a plain decimal text (no "+", exponent or grouping). */
-function finiteNumberOf(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value !== "string") return null;
-  const text = value.trim();
-  return PLAIN_NUMBER_RE.test(text) ? Number(text) : null;
-}
-
 export function columnLetters(index: number): string {
   let n = index + 1;
   let out = "";
@@ -97,9 +89,9 @@ export function xlsxCell(ref: string, value: unknown, type?: string, style = 0):
   const head = style ? `<c r="${ref}" s="${style}"` : `<c r="${ref}"`;
   if (value == null || value === "") return `${head}/>`;
   if (type && NUMERIC_CELL_TYPES.has(type)) {
-    const n = finiteNumberOf(value);
+    const n = toFiniteNumber(value);
     // String() gives the shortest text that reads back to the same double.
-    if (n !== null) return `${head}><v>${String(n)}</v></c>`;
+    if (n !== undefined) return `${head}><v>${String(n)}</v></c>`;
   }
   // Inline strings only: text that starts with "=" stays text, never a formula.
   return `${head} t="inlineStr"><is><t xml:space="preserve">${escapeXml(value)}</t></is></c>`;
