@@ -1,49 +1,8 @@
-import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { answerWith } from "./apiTest.testing.ts";
 import { ApiError } from "./errors.ts";
 
-vi.mock("../session/session", () => ({
-  AuthExpiredError: class extends Error {},
-  getAccessToken: async () => "tok-1",
-  refreshSession: async () => ({}),
-  clearSession: () => {},
-  endReason: () => null,
-}));
-vi.mock("./health", () => ({ reportTrouble: () => {}, reportRecovered: () => {} }));
-vi.mock("./pageLoad", () => ({ loadPage: () => {}, reloadPage: () => {} }));
-
 const { ArtifactSummary, RunSummary, artifactKeys, artifactsApi } = await import("./artifacts.ts");
-
-type Seen = { method: string; path: string; search: string; body: unknown };
-
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-/** Answers every /api request with `answer` and notes what came. */
-function answerWith(answer: unknown, status = 200): Seen[] {
-  const seen: Seen[] = [];
-  server.use(
-    http.all("*/api/*", async ({ request }) => {
-      const url = new URL(request.url);
-      const text = await request.text();
-      seen.push({
-        method: request.method,
-        path: url.pathname,
-        search: url.search,
-        body: text ? JSON.parse(text) : undefined,
-      });
-      // Raw bytes as they are: jsdom's Blob cannot be a response body.
-      if (ArrayBuffer.isView(answer)) return new HttpResponse(answer, { status });
-      return answer === undefined
-        ? new HttpResponse(null, { status: 204 })
-        : HttpResponse.json(answer, { status });
-    }),
-  );
-  return seen;
-}
 
 const person = { id: "u1", nameHe: "דנה" };
 const summary = {
