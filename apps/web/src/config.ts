@@ -1,3 +1,4 @@
+import { tenantHostPattern } from "./core/records/base.ts";
 import { SETTING_DEFAULTS } from "./settingsDefaults.ts";
 
 // Settings of the build. Outside Vite (the stand-in imports the client's schemas) there is no
@@ -7,7 +8,8 @@ const env: Partial<Record<keyof typeof SETTING_DEFAULTS | "QUENZO_TEST_BUILD", s
 
 export const TENANT_DOMAIN: string =
   env.QUENZO_TENANT_DOMAIN || SETTING_DEFAULTS.QUENZO_TENANT_DOMAIN;
-export const privacyUrl: string = env.QUENZO_PRIVACY_URL || SETTING_DEFAULTS.QUENZO_PRIVACY_URL;
+/** A company host: one label under the tenant domain. */
+export const TENANT_HOST_RE: RegExp = tenantHostPattern(TENANT_DOMAIN);
 
 /** Only the test build lets a stand-in native side plug in through the custom platform. */
 export const TEST_HOOKS: boolean = env.QUENZO_TEST_BUILD === "1";
@@ -29,6 +31,8 @@ export function linkSetting(name: LinkSetting, value: string | undefined = env[n
 }
 
 export const supportUrl: string = linkSetting("QUENZO_SUPPORT_URL");
+// Through the https check, so a bad value cannot become a script or plain-http link.
+export const privacyUrl: string = linkSetting("QUENZO_PRIVACY_URL");
 
 export const ownAppStoreLinks: { ios: string; android: string } = {
   ios: linkSetting("QUENZO_OWN_APP_IOS_URL"),

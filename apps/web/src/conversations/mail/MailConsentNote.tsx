@@ -1,9 +1,5 @@
-import { linkSetting } from "../../config.ts";
+import { privacyUrl } from "../../config.ts";
 import { UiStrings } from "../../core/strings/index.ts";
-
-// The build setting is read once more through the https check, so a bad value cannot become a
-// script or plain-http link here.
-const privacyHref = linkSetting("QUENZO_PRIVACY_URL", UiStrings.mail.privacyUrl);
 
 /** What the connection lets quenzo do with the mailbox, and where the privacy policy is. */
 export function MailConsentNote({ read }: { read: boolean }) {
@@ -12,7 +8,7 @@ export function MailConsentNote({ read }: { read: boolean }) {
     <p data-testid="mail-consent-note" className="text-muted-foreground text-sm leading-relaxed">
       {read ? t.consentNoteRead : t.consentNote}{" "}
       <a
-        href={privacyHref}
+        href={privacyUrl}
         target="_blank"
         rel="noopener noreferrer"
         referrerPolicy="no-referrer"

@@ -1,14 +1,6 @@
 // The one error type of the API layer: what the server said (or what we say for it), ready to show.
-import { z } from "zod";
 
-/** The application server's error answer. Extra members of `error` are read by their own screens. */
-export const ApiErrorBody = z.object({
-  error: z.looseObject({
-    code: z.string(),
-    textHe: z.string(),
-  }),
-});
-export type ApiErrorBody = z.infer<typeof ApiErrorBody>;
+export * from "../records/errors.ts";
 
 export class ApiError extends Error {
   readonly status: number;

@@ -1,38 +1,10 @@
 // Push: the API, this device's push state, and the phone's device registration.
-import { z } from "zod";
 import { isNativeApp, NativeBridge, nativePlatform } from "../native/bridge.ts";
 import { getNativeInfo } from "../native/hostRouting.ts";
-import { num, plain, taggedUnion } from "../records/base.ts";
+import { PushInfo, PushTestResult } from "../records/push.ts";
 import { apiFetch, apiJson, jsonBodyInit } from "./core.ts";
 
-// ---- records ------------------------------------------------------------------------------------
-
-/** Passed to the cloud messaging client unchanged. */
-export const WebPushConfig = plain({
-  apiKey: z.string(),
-  authDomain: z.string(),
-  projectId: z.string(),
-  storageBucket: z.string(),
-  messagingSenderId: z.string(),
-  appId: z.string(),
-});
-export type WebPushConfig = z.infer<typeof WebPushConfig>;
-
-export const PushConfig = taggedUnion("enabled", [
-  plain({ enabled: z.literal(false) }),
-  plain({ enabled: z.literal(true), vapidKey: z.string(), firebase: WebPushConfig }),
-]);
-export type PushConfig = z.infer<typeof PushConfig>;
-
-export const PushInfo = plain({
-  config: PushConfig,
-  subscribed: z.boolean().optional(),
-  devices: num().optional(),
-});
-export type PushInfo = z.infer<typeof PushInfo>;
-
-export const PushTestResult = plain({ sent: num() });
-export type PushTestResult = z.infer<typeof PushTestResult>;
+export * from "../records/push.ts";
 
 export const PUSH_DENIED_KEY = "quenzo.push.denied";
 /** The push worker sits at the site's root so that its scope covers every page. */

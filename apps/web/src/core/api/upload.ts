@@ -1,19 +1,13 @@
 // A conversation file upload. fetch cannot report upload progress, so this one request goes over
 // XHR: no retry, no refresh and no health report, and every outcome is an `ApiError`.
-import { z } from "zod";
 import { apiRequestTarget } from "../native/hostRouting.ts";
-import { plain } from "../records/base.ts";
-import { FileRef } from "../records/events.ts";
+import { UploadedFile, type UploadedFileRef } from "../records/upload.ts";
 import { AuthExpiredError, getAccessToken } from "../session/session.ts";
 import { UiStrings } from "../strings/index.ts";
 import { pathSegment } from "./core.ts";
 import { ApiError, ApiErrorBody } from "./errors.ts";
 
-export const UploadedFile = plain({
-  file: FileRef.extend({ textName: z.string().optional() }),
-});
-export type UploadedFile = z.infer<typeof UploadedFile>;
-export type UploadedFileRef = UploadedFile["file"];
+export * from "../records/upload.ts";
 
 function parseJson(text: string): unknown {
   try {

@@ -1,15 +1,9 @@
 // The company's brand: its Hebrew name, logo and idle limit, read once per page.
 import { useQuery } from "@tanstack/react-query";
-import { z } from "zod";
 import { isNativeApp } from "../native/bridge.ts";
+import { InstanceBrand } from "../records/brand.ts";
 
-// Every field falls back on its own, so a half-filled answer still names the company.
-export const InstanceBrand = z.object({
-  nameHe: z.string().catch(""),
-  logoUrl: z.string().nullable().catch(null),
-  sessionIdleMinutes: z.number().int().positive().nullable().catch(null),
-});
-export type InstanceBrand = z.infer<typeof InstanceBrand>;
+export * from "../records/brand.ts";
 
 export const INSTANCE_BRAND_KEY = ["instance-brand"] as const;
 

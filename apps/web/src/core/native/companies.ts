@@ -1,7 +1,7 @@
 // The phone build's list of companies, one of them active, kept in the device's secure storage.
 // The list is the only record of every other company's sign-in on the device, so it is never
 // written over unless it was actually read.
-import { TENANT_HOST_RE } from "../records/base";
+import { TENANT_HOST_RE } from "../../config.ts";
 import { hostSessionKey } from "../session/stores";
 import { isNativeApp, NativeBridge } from "./bridge";
 

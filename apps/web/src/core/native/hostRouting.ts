@@ -1,7 +1,8 @@
 // Where API requests go. The web talks to its own origin; the phone app serves many companies
 // from one page, so every relative API request is sent to the active company's host, and only
 // requests to a company host carry the client header.
-import { formatClientHeader, TENANT_HOST_RE } from "../records/base";
+import { TENANT_HOST_RE } from "../../config.ts";
+import { formatClientHeader } from "../records/base";
 import {
   CLIENT_API_LEVEL,
   isNativeApp,

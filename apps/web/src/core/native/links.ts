@@ -1,6 +1,6 @@
 // Which links from outside the app may open which page of which company, and the switch from
 // one company to another.
-import { TENANT_HOST_RE } from "../records/base";
+import { TENANT_HOST_RE } from "../../config.ts";
 import { activeHost, listCompanies, setActiveHost } from "./companies";
 import { replacePage } from "./pageReplace";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { z } from "zod";
-import { TENANT_DOMAIN } from "../../config.ts";
+import { TENANT_DOMAIN, TENANT_HOST_RE } from "../../config.ts";
 import {
   AdminRequestStatus,
   ArtifactKind,
@@ -23,7 +23,6 @@ import {
   RunStatus,
   str,
   strict,
-  TENANT_HOST_RE,
   TurnStatus,
   tenantHostPattern,
   uuid,
@@ -180,7 +179,7 @@ describe("company hosts", () => {
     [`ftp://tirven.${TENANT_DOMAIN}`, null],
     ["tir ven", null],
   ])("normalizeCompanyAddress(%j) → %j", (text, expected) => {
-    expect(normalizeCompanyAddress(text)).toBe(expected);
+    expect(normalizeCompanyAddress(text, TENANT_DOMAIN)).toBe(expected);
   });
 
   it("anchors the tenant domain and escapes its dots", () => {

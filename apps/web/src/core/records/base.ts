@@ -1,9 +1,8 @@
 // The vocabulary every record schema is written in, the tolerant enums, and the small shared
 // values beside them (roles, API compatibility, the client header, company hosts).
 import { z } from "zod";
-import { TENANT_DOMAIN } from "../../config.ts";
 
-export { ROLE_LABELS_HE, ROLE_ORDER, Role } from "./roles.ts";
+export { ROLE_ORDER, Role } from "./roles.ts";
 
 // ---- value checks ---------------------------------------------------------------------------
 
@@ -200,12 +199,13 @@ export function tenantHostPattern(domain: string): RegExp {
   return new RegExp(`^${LABEL}\\.${escapeRegExp(domain.toLowerCase())}$`);
 }
 
-export const TENANT_HOST_RE: RegExp = tenantHostPattern(TENANT_DOMAIN);
-
-/** A typed company address (label, host or URL) as its company host, or null when not allowed. */
-export function normalizeCompanyAddress(text: string): string | null {
+/**
+ * A typed company address (label, host or URL) as its company host under `domain`, or null when
+ * not allowed.
+ */
+export function normalizeCompanyAddress(text: string, domain: string): string | null {
   const typed = text.trim().toLowerCase();
-  if (LABEL_RE.test(typed)) return `${typed}.${TENANT_DOMAIN.toLowerCase()}`;
+  if (LABEL_RE.test(typed)) return `${typed}.${domain.toLowerCase()}`;
   const withScheme = /^[a-z]+:\/\//.test(typed) ? typed : `https://${typed}`;
   let url: URL;
   try {
@@ -216,5 +216,5 @@ export function normalizeCompanyAddress(text: string): string | null {
   if (url.protocol !== "https:" || url.port !== "" || url.username !== "" || url.password !== "") {
     return null;
   }
-  return TENANT_HOST_RE.test(url.hostname) ? url.hostname : null;
+  return tenantHostPattern(domain).test(url.hostname) ? url.hostname : null;
 }

@@ -5,9 +5,3 @@ export type Role = z.infer<typeof Role>;
 
 /** Highest first. */
 export const ROLE_ORDER: readonly Role[] = ["admin", "creator", "member"];
-
-export const ROLE_LABELS_HE: Readonly<Record<Role, string>> = {
-  member: "משתמש צופה",
-  creator: "משתמש יוצר",
-  admin: "מנהל מערכת",
-};

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ROLE_LABELS_HE } from "../records/roles.ts";
 import { UiStrings } from "./index.ts";
+import { ROLE_LABELS_HE } from "./roles.ts";
 
 const TOP_LEVEL = [
   "brand",
@@ -266,7 +266,7 @@ const LATER_IDS = [
   ),
   ...keys(
     "mail",
-    "title close needBoth intro reauth consentNote consentNoteRead privacy privacyUrl readOff google waiting noWindow sameTab cancel done resuming retry notConfigured disconnect disconnecting disconnected popupDone popupError connect needCard connectedCard connectedFor error",
+    "title close needBoth intro reauth consentNote consentNoteRead privacy readOff google waiting noWindow sameTab cancel done resuming retry notConfigured disconnect disconnecting disconnected popupDone popupError connect needCard connectedCard connectedFor error",
   ),
   ...keys("mail.need", "send read"),
   ...keys("mail.caps", "send read"),

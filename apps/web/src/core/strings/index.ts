@@ -1,4 +1,3 @@
-import { ROLE_LABELS_HE } from "../records/roles.ts";
 import { ai } from "./ai.ts";
 import { artifact } from "./artifact.ts";
 import { artifacts } from "./artifacts.ts";
@@ -22,6 +21,7 @@ import { notif } from "./notif.ts";
 import { password } from "./password.ts";
 import { push } from "./push.ts";
 import { reset } from "./reset.ts";
+import { ROLE_LABELS_HE } from "./roles.ts";
 import { share } from "./share.ts";
 import { shell } from "./shell.ts";
 import {

@@ -222,8 +222,8 @@ describe("names and lists", () => {
     expect(`${UiStrings.theme.label}: ${UiStrings.theme.system}`).toBe("ערכת צבע: לפי המערכת");
   });
 
-  it("reads the privacy address from the build setting", () => {
-    expect(mail.privacyUrl).toBe(privacyUrl);
-    expect(mail.privacyUrl).toMatch(/^https:\/\//);
+  it("leaves the privacy address to the build setting", () => {
+    expect(mail).not.toHaveProperty("privacyUrl");
+    expect(privacyUrl).toMatch(/^https:\/\//);
   });
 });

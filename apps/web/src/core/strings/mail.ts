@@ -1,4 +1,3 @@
-import { privacyUrl } from "../../config.ts";
 import { joined } from "./numbers.ts";
 
 export const mail = {
@@ -11,8 +10,6 @@ export const mail = {
   consentNoteRead:
     "quenzo ישלח מיילים מהתיבה שלך רק כשתאשר או לנמענים שאישרת, ויקרא מהתיבה רק באישורך.",
   privacy: "מדיניות הפרטיות",
-  // Not a sentence: the address the privacy link opens, a setting of the build.
-  privacyUrl,
   readOff: "קריאת מיילים עוד לא זמינה כאן. אפשר לחבר לשליחה בלבד.",
   google: "התחבר עם Google",
   waiting: "ממשיכים בחלון של Google…",

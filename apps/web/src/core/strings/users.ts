@@ -1,6 +1,6 @@
-import { ROLE_LABELS_HE } from "../records/roles.ts";
 import { grouped } from "./numbers.ts";
 import { prefixHe } from "./prefixHe.ts";
+import { ROLE_LABELS_HE } from "./roles.ts";
 import { brand } from "./singles.ts";
 import { present } from "./text.ts";
 
