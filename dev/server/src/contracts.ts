@@ -1,28 +1,24 @@
-// First: the client modules below expect a page around them when they load.
-import "./clientGlobals";
-import { z } from "zod";
-import { RunDetail } from "../../../apps/web/src/core/api/artifacts.ts";
-import { InstanceBrand } from "../../../apps/web/src/core/brand/brand.ts";
-import { InviteState, MfaStatus } from "../../../apps/web/src/core/records/shared.ts";
-import { MyPermissions } from "../../../apps/web/src/users/api.ts";
+import { RunAnswer } from "@quenzo/web/records/artifacts";
+import { InstanceBrand } from "@quenzo/web/records/brand";
+import { ApiErrorBody } from "@quenzo/web/records/errors";
+import { InviteState, MfaStatus } from "@quenzo/web/records/shared";
+import { MyPermissions } from "@quenzo/web/users/records";
 
 /**
- * The client's own schemas for the answers we send. Each entry becomes an import from
- * apps/web/src/core/records/… (or the API family file that owns it) once that schema exists;
- * until then it stays undefined and the answer goes out unchecked. Never define a local stand-in
- * schema here: the point is to fail when we drift from what the client reads.
+ * The client's own schemas for the answers we send, from its record modules (which import only
+ * zod and the records base, so nothing of the page loads here). Never define a local stand-in
+ * schema for an answer the client reads: the point is to fail when we drift from what it reads.
  */
-type Contract = z.ZodType | undefined;
-
-export const InstanceBrandContract: Contract = InstanceBrand;
-export const MyPermissionsContract: Contract = MyPermissions;
-export const MfaStatusContract: Contract = MfaStatus;
-export const InviteStateContract: Contract = InviteState;
+export const InstanceBrandContract = InstanceBrand;
+export const MyPermissionsContract = MyPermissions;
+export const MfaStatusContract = MfaStatus;
+export const InviteStateContract = InviteState;
+export const ApiErrorContract = ApiErrorBody;
 
 // ---- artifacts, assistant, mail, push and notifications -----------------------------------------
 
 /** The client's own `{run}` envelope of a run's answer, around its record. */
-export const RunDetailContract = z.object({ run: RunDetail });
+export const RunDetailContract = RunAnswer;
 
 export {
   ArchiveResult as ArchiveResultContract,
@@ -36,7 +32,7 @@ export {
   RunCreated as RunCreatedContract,
   RunList as RunListContract,
   ZuliConversationLink as ZuliConversationLinkContract,
-} from "../../../apps/web/src/core/api/artifacts.ts";
+} from "@quenzo/web/records/artifacts";
 export {
   Ai1PanelData as Ai1PanelDataContract,
   Ai2PanelData as Ai2PanelDataContract,
@@ -55,20 +51,20 @@ export {
   Transcript as TranscriptContract,
   TurnSent as TurnSentContract,
   VoiceInfo as VoiceInfoContract,
-} from "../../../apps/web/src/core/api/assistant.ts";
+} from "@quenzo/web/records/assistant";
 export {
   MailAccountState as MailAccountStateContract,
   MailConnectAnswer as MailConnectAnswerContract,
-} from "../../../apps/web/src/core/api/mail.ts";
+} from "@quenzo/web/records/mail";
 export {
   MuteAnswer as MuteAnswerContract,
   MutesAnswer as MutesAnswerContract,
   NotificationList as NotificationListContract,
   ReadAllAnswer as ReadAllAnswerContract,
   UnreadAnswer as UnreadAnswerContract,
-} from "../../../apps/web/src/core/api/notifications.ts";
+} from "@quenzo/web/records/notifications";
 export {
   PushInfo as PushInfoContract,
   PushTestResult as PushTestResultContract,
-} from "../../../apps/web/src/core/api/push.ts";
-export { UploadedFile as UploadedFileContract } from "../../../apps/web/src/core/api/upload.ts";
+} from "@quenzo/web/records/push";
+export { UploadedFile as UploadedFileContract } from "@quenzo/web/records/upload";

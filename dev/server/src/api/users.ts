@@ -1,10 +1,11 @@
-import type { Role } from "../../../../apps/web/src/core/records/roles";
+import type { Role } from "@quenzo/web/records/roles";
+import type { MyPermissions } from "@quenzo/web/users/records";
 import type { App } from "../app";
 import { MyPermissionsContract } from "../contracts";
 import { send } from "../http/respond";
 import type { Router } from "../http/router";
 
-export function permissionsFor(role: Role) {
+export function permissionsFor(role: Role): MyPermissions {
   const admin = role === "admin";
   return {
     isAdmin: admin,

@@ -392,7 +392,7 @@ export function mfaStatusJson(app: App, user: User, session: Session) {
     policy: { required: user.mfaRequired ?? false, graceDays: 14, methods: ALL_METHODS },
     graceUntil: need === "enroll_optional" ? (user.mfaGraceUntil ?? null) : null,
     direct: false,
-    passwordNeed: user.passwordNeedsSet ? "set" : "none",
+    passwordNeed: user.passwordNeedsSet ? ("set" as const) : ("none" as const),
     methods: ALL_METHODS,
     helpNameHe: helper?.nameHe ?? null,
   };

@@ -2,8 +2,8 @@ import { createReadStream } from "node:fs";
 import { realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
-import { entryCsp } from "../../../../apps/web/build/entry-page";
-import { TENANT_DOMAIN } from "../../../../apps/web/build/settings";
+import { entryCsp } from "@quenzo/web/build/entry-page";
+import { TENANT_DOMAIN } from "@quenzo/web/build/settings";
 import { sendText } from "../http/respond";
 
 /** The entry page's own policy, plus what only a header can say. */

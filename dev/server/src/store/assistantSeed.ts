@@ -1,11 +1,8 @@
 // Demo data of the assistant: conversations with their history, consents with items, and the
 // worlds, proposals, pairings and requests that the two side panels show.
+
+import type { Ai1World, PendingPairing, PendingProposal } from "@quenzo/web/records/assistant";
 import type { z } from "zod";
-import type {
-  Ai1World,
-  PendingPairing,
-  PendingProposal,
-} from "../../../../apps/web/src/core/api/assistant.ts";
 import { DEMO_USER_IDS } from "./seed";
 
 const at = (day: number, hour = 8, minute = 0) =>

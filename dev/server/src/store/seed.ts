@@ -1,4 +1,4 @@
-import type { Role } from "../../../../apps/web/src/core/records/roles";
+import type { Role } from "@quenzo/web/records/roles";
 import type { StoredFactor } from "../auth/factors";
 
 export interface Company {

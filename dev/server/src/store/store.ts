@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from "node:crypto";
-import type { Role } from "../../../../apps/web/src/core/records/roles";
+import type { Role } from "@quenzo/web/records/roles";
 import { type Company, DEMO_COMPANY, type DemoSettings, seedUsers, type User } from "./seed";
 
 export type Aal = "aal1" | "aal2";

@@ -1,5 +1,5 @@
+import { Role } from "@quenzo/web/records/roles";
 import { z } from "zod";
-import { Role } from "../../../../apps/web/src/core/records/roles";
 import type { App } from "../app";
 import { deliver, mintInvitation, mintOtp } from "../auth/links";
 import { ApiFail, apiErrors } from "../http/errors";

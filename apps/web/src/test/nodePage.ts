@@ -1,6 +1,7 @@
 // The few page globals that the client's modules touch when they load (listeners on `window`, the
-// page's origin), so that the stand-in can import the client's own schemas into Node. Nothing of
-// the page runs here: listeners never fire and no request is built from this origin.
+// page's origin), for tests that run the client's own code in Node against the running stand-in.
+// Nothing of a page runs here: listeners never fire, and a test points `location.origin` at the
+// stand-in it started.
 const g = globalThis as unknown as Record<string, unknown>;
 
 if (typeof g.window === "undefined") {

@@ -1,7 +1,9 @@
+// @vitest-environment node
 // The client's sign-in flows against the running stand-in, from Node: what each outcome looks like
 // when the auth server really answers it (or does not answer at all).
+import "../../test/nodePage.ts";
+import { DOMAIN, email, type Harness, PASSWORD, start } from "@quenzo/dev-server/src/test/harness";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DOMAIN, email, type Harness, PASSWORD, start } from "./test/harness";
 
 let h: Harness;
 const origin = globalThis.location as { origin: string };
@@ -12,11 +14,9 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const { LoginError, openInvite, passwordLogin, peekInvite } = await import(
-  "../../../apps/web/src/core/auth/flows.ts"
-);
-const { signOut } = await import("../../../apps/web/src/core/auth/signOut.ts");
-const session = await import("../../../apps/web/src/core/session/session.ts");
+const { LoginError, openInvite, passwordLogin, peekInvite } = await import("./flows.ts");
+const { signOut } = await import("./signOut.ts");
+const session = await import("../session/session.ts");
 
 const WRONG = 'דוא"ל או סיסמה שגויים. נסה שוב.';
 const NO_SERVER = "אין חיבור לשרת ההזדהות. בדוק את הרשת ונסה שוב.";

@@ -1,8 +1,10 @@
+// @vitest-environment node
 // The client's own method tables against the running stand-in, from Node: every method of the
 // five families is called through the client's code, so each answer passes the client's schema
 // (the stand-in also checks it before sending). Uploads go over a small XHR made of fetch.
+import "../../test/nodePage.ts";
+import { type Harness, start } from "@quenzo/dev-server/src/test/harness";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Harness, start } from "./test/harness";
 
 let h: Harness;
 beforeAll(async () => {
@@ -12,18 +14,18 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const { artifactsApi } = await import("../../../apps/web/src/core/api/artifacts.ts");
-const { assistantApi } = await import("../../../apps/web/src/core/api/assistant.ts");
-const { mailApi } = await import("../../../apps/web/src/core/api/mail.ts");
-const { pushApi } = await import("../../../apps/web/src/core/api/push.ts");
-const { notificationsApi } = await import("../../../apps/web/src/core/api/notifications.ts");
-const { ScreenOutput } = await import("../../../apps/web/src/core/records/blocks.ts");
-const { sessionFromTokens, setSession } = await import(
-  "../../../apps/web/src/core/session/session.ts"
+const { artifactsApi } = await import("./artifacts.ts");
+const { assistantApi } = await import("./assistant.ts");
+const { mailApi } = await import("./mail.ts");
+const { pushApi } = await import("./push.ts");
+const { notificationsApi } = await import("./notifications.ts");
+const { ScreenOutput } = await import("../records/blocks.ts");
+const { sessionFromTokens, setSession } = await import("../session/session.ts");
+const { DEMO_CONSENT_ID, DEMO_CONVERSATION_IDS } = await import(
+  "@quenzo/dev-server/src/store/assistantSeed"
 );
-const { DEMO_CONSENT_ID, DEMO_CONVERSATION_IDS } = await import("./store/assistantSeed");
-const { artifactId, DEMO_FILE_ID } = await import("./store/artifactsSeed");
-const { DEMO_USER_IDS } = await import("./store/seed");
+const { artifactId, DEMO_FILE_ID } = await import("@quenzo/dev-server/src/store/artifactsSeed");
+const { DEMO_USER_IDS } = await import("@quenzo/dev-server/src/store/seed");
 
 async function as(who: "admin" | "creator" | "member"): Promise<void> {
   const s = await h.signIn(who);
