@@ -94,7 +94,7 @@ export function createApp(options: AppOptions = {}): App {
   return app;
 }
 
-type Family = "api" | "auth" | "test" | "static";
+export type Family = "api" | "auth" | "test" | "static";
 
 function familyOf(path: string): Family {
   if (path === "/api" || path.startsWith("/api/")) return "api";
@@ -218,20 +218,30 @@ export async function dispatch(app: App, req: IncomingMessage, res: ServerRespon
     }
     // An answer before the upload ended: close rather than leave a half-read request on the socket.
     if (!req.complete) res.setHeader("connection", "close");
+    let bug: unknown = err;
     if (err instanceof ApiFail || err instanceof AuthFail) {
-      sendFail(res, family, err);
-      return;
+      try {
+        sendFail(res, family, err);
+        return;
+      } catch (broken) {
+        // An error body that breaks its own schema is a bug like any other.
+        bug = broken;
+      }
     }
-    // A contract breach or a crash is a bug of the stand-in: say it loudly, answer 500.
-    console.error(err instanceof ContractError ? `contract: ${err.message}` : err);
-    sendFail(
-      res,
-      family,
-      family === "auth"
-        ? new AuthFail(500, "unexpected_failure", "Unexpected failure")
-        : apiErrors.server(),
-    );
+    sendBug(res, family, bug);
   }
+}
+
+/** A contract breach or a crash is a bug of the stand-in: say it loudly, answer 500. */
+export function sendBug(res: ServerResponse, family: Family, bug: unknown): void {
+  console.error(bug instanceof ContractError ? `contract: ${bug.message}` : bug);
+  sendFail(
+    res,
+    family,
+    family === "auth"
+      ? new AuthFail(500, "unexpected_failure", "Unexpected failure")
+      : apiErrors.server(),
+  );
 }
 
 export interface Running {

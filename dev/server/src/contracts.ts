@@ -1,4 +1,5 @@
 import { RunAnswer } from "@quenzo/web/records/artifacts";
+import { ApiCompat } from "@quenzo/web/records/base";
 import { InstanceBrand } from "@quenzo/web/records/brand";
 import { ApiErrorBody } from "@quenzo/web/records/errors";
 import { InviteState, MfaStatus } from "@quenzo/web/records/shared";
@@ -10,6 +11,8 @@ import { MyPermissions } from "@quenzo/web/users/records";
  * schema for an answer the client reads: the point is to fail when we drift from what it reads.
  */
 export const InstanceBrandContract = InstanceBrand;
+/** A company host's brand, with the `api` record that the phone shell's company gate reads. */
+export const TenantBrandContract = InstanceBrand.extend({ api: ApiCompat.optional() });
 export const MyPermissionsContract = MyPermissions;
 export const MfaStatusContract = MfaStatus;
 export const InviteStateContract = InviteState;

@@ -5,10 +5,12 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer, type Server } from "node:https";
 import type { AddressInfo } from "node:net";
+import { ApiCompat } from "@quenzo/web/records/base";
 import { z } from "zod";
-import type { App, AppOptions } from "./app";
+import { type App, type AppOptions, sendBug } from "./app";
+import { TenantBrandContract } from "./contracts";
 import { ApiFail } from "./http/errors";
-import { sendJson } from "./http/respond";
+import { send, sendControl } from "./http/respond";
 import { parseBody } from "./http/router";
 import { makeSelfSignedCert } from "./tls";
 
@@ -21,15 +23,13 @@ export const TENANT_COMPANIES = [
   { label: "gamma", nameHe: "גמא שירותים בע״מ" },
 ] as const;
 
-const ApiLevel = z.object({ level: z.number().int(), minClient: z.number().int() });
-
 export const TenantSwitches = z.strictObject({
   /** The host drops every connection, as a company that cannot be reached. */
   down: z.boolean().default(false),
   /** Every answer waits this long first. */
   slowMs: z.number().int().min(0).max(60_000).default(0),
   /** The brand's `api` record; null leaves it out (a company not offered to the app). */
-  api: ApiLevel.nullable().default({ level: 1, minClient: 1 }),
+  api: ApiCompat.nullable().default({ level: 1, minClient: 1 }),
 });
 export type TenantSwitches = z.infer<typeof TenantSwitches>;
 
@@ -129,7 +129,7 @@ function tenantOf(tenants: Tenants, host: string): Tenant {
 function registerTenantControls(main: App, tenants: Tenants, dispatch: Dispatch): void {
   const r = main.router;
   r.get("/__test/tenants", (ctx) =>
-    sendJson(ctx.res, 200, {
+    sendControl(ctx.res, {
       domain: tenants.domain,
       tlsPort: tenants.tlsPort,
       companies: [...tenants.byHost.values()].map((t) => ({
@@ -143,7 +143,7 @@ function registerTenantControls(main: App, tenants: Tenants, dispatch: Dispatch)
     const tenant = tenantOf(tenants, ctx.params.host ?? "");
     const patch = await parseBody(ctx, TenantSwitches.partial());
     tenant.switches = TenantSwitches.parse({ ...tenant.switches, ...patch });
-    sendJson(ctx.res, 200, tenant.switches);
+    sendControl(ctx.res, tenant.switches);
   });
   // The company's own controls, reached through the main address (the runner cannot resolve
   // company hosts): /__test/tenants/<host>/<control> is that company's /__test/<control>.
@@ -182,7 +182,12 @@ export async function serveTenant(
     tenant.app.log.record(req, new URL(req.url ?? "/", "https://x"), tenant.app.now());
     const { nameHe, logoUrl, sessionIdleMinutes } = tenant.app.store.company;
     const api = tenant.switches.api;
-    sendJson(res, 200, { nameHe, logoUrl, sessionIdleMinutes, ...(api ? { api } : {}) });
+    const brand = { nameHe, logoUrl, sessionIdleMinutes, ...(api ? { api } : {}) };
+    try {
+      send(res, brand, TenantBrandContract);
+    } catch (bug) {
+      sendBug(res, "api", bug);
+    }
     return;
   }
   await dispatch(tenant.app, req, res);

@@ -4,8 +4,13 @@ import { factorsOf, mfaStatusJson } from "../auth/factors";
 import { inviteStateJson, openInvitation } from "../auth/links";
 import { InviteStateContract, MfaStatusContract } from "../contracts";
 import { ApiFail, apiErrors } from "../http/errors";
-import { send, sendEmpty, sendJson } from "../http/respond";
+import { send, sendEmpty } from "../http/respond";
 import { type Ctx, parseBody, type Router } from "../http/router";
+
+// The client reads these two answers field by field (an opened invitation's sign-in token, the path
+// after the first password) and keeps no record of them: these say what it reads.
+const InviteOpened = z.strictObject({ tokenHash: z.string().min(1) });
+const PasswordSet = z.strictObject({ return: z.string().startsWith("/") });
 
 const TokenBody = z.object({ t: z.string().min(1) });
 const FactorName = z.object({ name: z.string().trim().min(1).max(40) });
@@ -68,7 +73,7 @@ export function registerAuthApi(r: Router, app: App): void {
       const inv = app.store.invitations.get(await tokenOf(ctx));
       if (!inv) throw apiErrors.notFound();
       const opened = openInvitation(app, inv);
-      if (opened) sendJson(ctx.res, 200, opened);
+      if (opened) send(ctx.res, opened, InviteOpened);
       else send(ctx.res, inviteStateJson(app, inv), InviteStateContract);
     },
     { public: true },
@@ -80,7 +85,7 @@ export function registerAuthApi(r: Router, app: App): void {
       throw new ApiFail(409, "password_missing", "יש לבחור סיסמה לפני שממשיכים.");
     }
     user.passwordNeedsSet = false;
-    sendJson(ctx.res, 200, { return: AFTER_PASSWORD_PATH });
+    send(ctx.res, { return: AFTER_PASSWORD_PATH }, PasswordSet);
   });
 
   r.post("/api/auth/password-reset", (ctx) => {

@@ -2,8 +2,9 @@
 // run answers, enough for app blocks to call, peek, refresh, wait for consent and fail.
 import { z } from "zod";
 import type { App } from "../app";
+import { ApiErrorContract } from "../contracts";
 import { ApiFail } from "../http/errors";
-import { sendEmpty, sendJson } from "../http/respond";
+import { send, sendEmpty } from "../http/respond";
 import { type Ctx, parseBody, type Router } from "../http/router";
 
 const CallBody = z.object({
@@ -15,13 +16,16 @@ const CachedBody = z.object({ args: z.record(z.string(), z.unknown()).default({}
 const ACTION_NAME = /^[A-Za-z][A-Za-z0-9_]{0,40}$/;
 export const DEMO_CONSENT_ID = "c-demo-approve";
 
-interface Meta {
-  asOf: string | null;
-  computedAt: string;
-  stale: boolean;
-  recomputing: boolean;
-}
-type Cached = { result: unknown; meta: Meta };
+// The display kit hands these answers to app frames unchecked; here they are held to the shapes it
+// reads: a result, and where the answer is kept, its freshness.
+const CallMeta = z.strictObject({
+  asOf: z.string().nullable(),
+  computedAt: z.string(),
+  stale: z.boolean(),
+  recomputing: z.boolean(),
+});
+const CallAnswer = z.strictObject({ result: z.unknown(), meta: CallMeta.optional() });
+type Cached = { result: unknown; meta: z.infer<typeof CallMeta> };
 
 // Keyed on the switches object, which every reset replaces: the cache goes with the rest.
 const caches = new WeakMap<object, Map<string, Cached>>();
@@ -71,28 +75,33 @@ export function registerRunActions(r: Router, app: App): void {
           meta: { asOf: now, computedAt: now, stale: false, recomputing: false },
         };
         cacheOf(app).set(cacheKey(ctx, action, args), hit);
-        sendJson(ctx.res, 200, hit);
+        send(ctx.res, hit, CallAnswer);
         return;
       }
       case "bare":
-        sendJson(ctx.res, 200, { result: { args } });
+        send(ctx.res, { result: { args } }, CallAnswer);
         return;
       case "once401": {
         // The first call after a reset finds its token refused; the client refreshes and retries.
         const seen = refusedOnce.get(app.switches) ?? false;
         if (!seen) {
           refusedOnce.set(app.switches, true);
-          sendJson(ctx.res, 401, { error: { code: "unauthorized", textHe: "צריך להיכנס שוב" } });
+          send(
+            ctx.res,
+            { error: { code: "unauthorized", textHe: "צריך להיכנס שוב" } },
+            ApiErrorContract,
+            401,
+          );
           return;
         }
-        sendJson(ctx.res, 200, { result: "after refresh" });
+        send(ctx.res, { result: "after refresh" }, CallAnswer);
         return;
       }
       case "empty503":
         sendEmpty(ctx.res, 503);
         return;
       case "echo":
-        sendJson(ctx.res, 200, { result: { args } });
+        send(ctx.res, { result: { args } }, CallAnswer);
         return;
       case "totals": {
         const key = cacheKey(ctx, action, args);
@@ -106,21 +115,26 @@ export function registerRunActions(r: Router, app: App): void {
           };
           cache.set(key, hit);
         }
-        sendJson(ctx.res, 200, hit);
+        send(ctx.res, hit, CallAnswer);
         return;
       }
       case "approve":
-        sendJson(ctx.res, 409, {
-          error: {
-            code: "consent_pending",
-            textHe: "הפעולה ממתינה לאישור.",
-            consentId: DEMO_CONSENT_ID,
+        send(
+          ctx.res,
+          {
+            error: {
+              code: "consent_pending",
+              textHe: "הפעולה ממתינה לאישור.",
+              consentId: DEMO_CONSENT_ID,
+            },
           },
-        });
+          ApiErrorContract,
+          409,
+        );
         return;
       case "slow":
         await sleep(2000);
-        sendJson(ctx.res, 200, { result: "done" });
+        send(ctx.res, { result: "done" }, CallAnswer);
         return;
       case "timeout":
         throw new ApiFail(503, "timeout", "החישוב לקח יותר מדי זמן.");
@@ -134,12 +148,12 @@ export function registerRunActions(r: Router, app: App): void {
     const { args } = await parseBody(ctx, CachedBody);
     // An answer without freshness, which the client counts as nothing cached.
     if (action === "bare") {
-      sendJson(ctx.res, 200, { result: { args } });
+      send(ctx.res, { result: { args } }, CallAnswer);
       return;
     }
     const hit = cacheOf(app).get(cacheKey(ctx, action, args));
     if (!hit) throw new ApiFail(404, "not_found", "אין תשובה שמורה.");
-    sendJson(ctx.res, 200, hit);
+    send(ctx.res, hit, CallAnswer);
   });
 
   r.post("/api/runs/:runId/warm", (ctx) => {

@@ -5,10 +5,11 @@ import QRCode from "qrcode";
 import { z } from "zod";
 import type { App } from "../app";
 import { ApiFail, AuthFail } from "../http/errors";
-import { sendJson } from "../http/respond";
+import { send } from "../http/respond";
 import { type Ctx, parseBody, type Router } from "../http/router";
 import type { User } from "../store/seed";
 import type { Session } from "../store/store";
+import { AuthSession, FactorChallenge, FactorEnrolled, FactorRemoved } from "./answers";
 import { authBearer } from "./routes";
 import { sessionAnswer } from "./sessions";
 import { checkTotp, newTotpSecret, otpauthUri } from "./totp";
@@ -248,16 +249,20 @@ export function registerFactors(r: Router, app: App): void {
       const uri = otpauthUri(issuer, user.email, factor.secret);
       const qr = await QRCode.toString(uri, { type: "svg", margin: 1 });
       factorsOf(user).push(factor);
-      sendJson(ctx.res, 200, {
-        id: factor.id,
-        type: "totp",
-        friendly_name: name ?? "",
-        totp: { qr_code: qr, secret: factor.secret, uri },
-      });
+      send(
+        ctx.res,
+        {
+          id: factor.id,
+          type: "totp",
+          friendly_name: name ?? "",
+          totp: { qr_code: qr, secret: factor.secret, uri },
+        },
+        FactorEnrolled,
+      );
       return;
     }
     factorsOf(user).push(factor);
-    sendJson(ctx.res, 200, { id: factor.id, type: "webauthn", friendly_name: name ?? "" });
+    send(ctx.res, { id: factor.id, type: "webauthn", friendly_name: name ?? "" }, FactorEnrolled);
   });
 
   r.post("/auth/v1/factors/:id/challenge", async (ctx) => {
@@ -274,7 +279,7 @@ export function registerFactors(r: Router, app: App): void {
     const expiresAt = Math.floor(challenge.expiresAt / 1000);
     if (factor.type === "totp") {
       challenges(user).set(challenge.id, challenge);
-      sendJson(ctx.res, 200, { id: challenge.id, type: "totp", expires_at: expiresAt });
+      send(ctx.res, { id: challenge.id, type: "totp", expires_at: expiresAt }, FactorChallenge);
       return;
     }
     if (!body.web_authn) {
@@ -289,12 +294,16 @@ export function registerFactors(r: Router, app: App): void {
       kind === "create"
         ? webauthnCreateOptions(app, user, bytes, rp.rpId)
         : webauthnRequestOptions(factor, bytes, rp.rpId);
-    sendJson(ctx.res, 200, {
-      id: challenge.id,
-      type: "webauthn",
-      expires_at: expiresAt,
-      webauthn: { type: kind, credential_options: options },
-    });
+    send(
+      ctx.res,
+      {
+        id: challenge.id,
+        type: "webauthn",
+        expires_at: expiresAt,
+        webauthn: { type: kind, credential_options: options },
+      },
+      FactorChallenge,
+    );
   });
 
   r.post("/auth/v1/factors/:id/verify", async (ctx) => {
@@ -339,10 +348,10 @@ export function registerFactors(r: Router, app: App): void {
     }
     factor.status = "verified";
     factor.updatedAt = nowIso(app);
-    sendJson(
+    send(
       ctx.res,
-      200,
       stepUp(app, user, session, factor.type === "totp" ? "totp" : "webauthn"),
+      AuthSession,
     );
   });
 
@@ -351,7 +360,7 @@ export function registerFactors(r: Router, app: App): void {
     const factor = findFactor(user, ctx.params.id);
     if (factor.status === "verified") requireAal2IfEnrolled(user, session);
     user.factors = factorsOf(user).filter((f) => f.id !== factor.id);
-    sendJson(ctx.res, 200, { id: factor.id });
+    send(ctx.res, { id: factor.id }, FactorRemoved);
   });
 }
 

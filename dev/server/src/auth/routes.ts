@@ -1,8 +1,9 @@
 import { z } from "zod";
 import type { App } from "../app";
 import { AuthFail } from "../http/errors";
-import { sendEmpty, sendJson } from "../http/respond";
+import { send, sendEmpty } from "../http/respond";
 import { type Ctx, parseBody, type Router } from "../http/router";
+import { AuthEmpty, AuthSession, AuthUser } from "./answers";
 import { checkBearer, type Principal } from "./bearer";
 import { factorsJson, verifiedFactors } from "./factors";
 import { consumeOtp, sendRecoveryMail } from "./links";
@@ -48,12 +49,12 @@ export function registerAuthServer(r: Router, app: App): void {
       if (!user || user.password === null || user.password !== body.password) {
         throw badCredentials();
       }
-      sendJson(ctx.res, 200, { ...startSession(app, user, "password"), weak_password: null });
+      send(ctx.res, { ...startSession(app, user, "password"), weak_password: null }, AuthSession);
       return;
     }
     if (grant === "refresh_token") {
       const body = await parseBody(ctx, RefreshGrant);
-      sendJson(ctx.res, 200, refreshSession(app, body.refresh_token));
+      send(ctx.res, refreshSession(app, body.refresh_token), AuthSession);
       return;
     }
     throw badCredentials();
@@ -62,19 +63,19 @@ export function registerAuthServer(r: Router, app: App): void {
   r.post("/auth/v1/verify", async (ctx) => {
     const body = await parseBody(ctx, Verify);
     const user = consumeOtp(app, body.type, body.token_hash);
-    sendJson(ctx.res, 200, startSession(app, user, "otp"));
+    send(ctx.res, startSession(app, user, "otp"), AuthSession);
   });
 
   r.post("/auth/v1/recover", async (ctx) => {
     const body = await parseBody(ctx, Recover);
     sendRecoveryMail(app, body.email);
-    sendJson(ctx.res, 200, {});
+    send(ctx.res, {}, AuthEmpty);
   });
 
   r.get("/auth/v1/user", (ctx) => {
     const { user } = authBearer(ctx);
     const factors = factorsJson(user);
-    sendJson(ctx.res, 200, factors.length > 0 ? { ...userJson(user), factors } : userJson(user));
+    send(ctx.res, factors.length > 0 ? { ...userJson(user), factors } : userJson(user), AuthUser);
   });
 
   r.put("/auth/v1/user", async (ctx) => {
@@ -103,7 +104,7 @@ export function registerAuthServer(r: Router, app: App): void {
       user.password = body.password;
       user.updatedAt = new Date(app.now()).toISOString();
     }
-    sendJson(ctx.res, 200, userJson(user));
+    send(ctx.res, userJson(user), AuthUser);
   });
 
   r.post("/auth/v1/logout", (ctx) => {

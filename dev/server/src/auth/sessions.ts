@@ -9,10 +9,11 @@ import {
   type RefreshToken,
   type Session,
 } from "../store/store";
+import type { AuthSessionJson, AuthUserJson } from "./answers";
 import { signJwt } from "./jwt";
 
 /** The auth server's user record. */
-export function userJson(user: User) {
+export function userJson(user: User): AuthUserJson {
   return {
     id: user.id,
     aud: "authenticated",
@@ -78,7 +79,12 @@ export function accessToken(
   return { token, exp };
 }
 
-export function sessionAnswer(app: App, user: User, session: Session, refresh: RefreshToken) {
+export function sessionAnswer(
+  app: App,
+  user: User,
+  session: Session,
+  refresh: RefreshToken,
+): AuthSessionJson {
   const { token, exp } = accessToken(app, user, session);
   return {
     access_token: token,

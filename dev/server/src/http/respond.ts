@@ -1,12 +1,17 @@
 import type { ServerResponse } from "node:http";
 import type { z } from "zod";
+import { AuthErrorBody } from "../auth/answers";
+import { ApiErrorContract } from "../contracts";
+import { ContractError, checkAnswer } from "./contract";
 import type { ApiFail, AuthFail } from "./errors";
 
-export function sendJson(
+export { ContractError } from "./contract";
+
+function writeJson(
   res: ServerResponse,
   status: number,
   value: unknown,
-  headers: Record<string, string> = {},
+  headers: Record<string, string>,
 ): void {
   const body = JSON.stringify(value);
   res.writeHead(status, {
@@ -24,41 +29,45 @@ export function sendEmpty(res: ServerResponse, status = 204): void {
 }
 
 /**
- * Every application answer goes through here: with the client's own schema the value is parsed
- * before it leaves, so a drift from the contract fails loudly in the stand-in, not in the client.
+ * Every JSON answer of `/api` and `/auth/v1`, errors included, goes through here: the value is
+ * checked against its schema before it leaves, so a drift from the contract fails loudly in the
+ * stand-in (a 500), not in the client.
  */
 export function send<S extends z.ZodType>(
   res: ServerResponse,
   value: z.input<S>,
-  schema?: S,
+  schema: S,
   status = 200,
+  headers: Record<string, string> = {},
 ): void {
-  if (schema) {
-    const parsed = schema.safeParse(value);
-    if (!parsed.success) {
-      throw new ContractError(parsed.error.message);
-    }
-  }
-  sendJson(res, status, value);
+  checkAnswer(schema, value);
+  writeJson(res, status, value, headers);
 }
-
-/** An answer of ours that the client's schema refuses: a bug of the stand-in. */
-export class ContractError extends Error {}
 
 export function sendApiError(res: ServerResponse, fail: ApiFail): void {
   const { code, textHe, detail } = fail;
-  sendJson(res, fail.status, {
-    error: detail === undefined ? { code, textHe } : { code, textHe, detail },
-  });
+  const error = detail === undefined ? { code, textHe } : { code, textHe, detail };
+  send(res, { error }, ApiErrorContract, fail.status);
 }
 
 export function sendAuthError(res: ServerResponse, fail: AuthFail): void {
-  sendJson(
+  send(
     res,
-    fail.status,
     { code: fail.status, error_code: fail.errorCode, msg: fail.msg, ...fail.extra },
+    AuthErrorBody,
+    fail.status,
     { "x-sb-error-code": fail.errorCode },
   );
+}
+
+/**
+ * The test controls' own answers (`/__test/…`), which speak for no server and have no schema.
+ * Anywhere else this is a bug of the stand-in, not an answer.
+ */
+export function sendControl(res: ServerResponse, value: unknown, status = 200): void {
+  const path = new URL(res.req.url ?? "/", "http://127.0.0.1").pathname;
+  if (!path.startsWith("/__test/")) throw new ContractError(`unchecked answer on ${path}`);
+  writeJson(res, status, value, {});
 }
 
 export function sendText(

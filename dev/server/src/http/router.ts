@@ -60,6 +60,15 @@ export class Router {
     this.add("DELETE", pattern, handler, options);
   }
 
+  /** Every route as registered, for checks that walk them all. */
+  list(): { method: Method; pattern: string; public: boolean }[] {
+    return this.routes.map((r) => ({
+      method: r.method,
+      pattern: `/${r.segments.join("/")}`,
+      public: r.options.public === true,
+    }));
+  }
+
   match(method: string, path: string): Match {
     const parts = split(path);
     let pathMatched = false;

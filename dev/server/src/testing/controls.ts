@@ -3,7 +3,7 @@ import { z } from "zod";
 import type { App } from "../app";
 import { deliver, mintInvitation, mintOtp } from "../auth/links";
 import { ApiFail, apiErrors } from "../http/errors";
-import { sendEmpty, sendJson } from "../http/respond";
+import { sendControl, sendEmpty } from "../http/respond";
 import { parseBody, type Router } from "../http/router";
 import { Switches, SwitchesPatch } from "../switches";
 import { FaultSpec } from "./faults";
@@ -32,13 +32,13 @@ export function registerTestControls(r: Router, app: App): void {
     sendEmpty(ctx.res, 204);
   });
 
-  r.get("/__test/requests", (ctx) => sendJson(ctx.res, 200, { requests: app.log.all() }));
+  r.get("/__test/requests", (ctx) => sendControl(ctx.res, { requests: app.log.all() }));
   r.delete("/__test/requests", (ctx) => {
     app.log.clear();
     sendEmpty(ctx.res, 204);
   });
 
-  r.get("/__test/faults", (ctx) => sendJson(ctx.res, 200, { faults: app.faults.pending() }));
+  r.get("/__test/faults", (ctx) => sendControl(ctx.res, { faults: app.faults.pending() }));
   r.post("/__test/faults", async (ctx) => {
     const fault = await parseBody(ctx, FaultSpec);
     if (fault.status === undefined && !fault.drop && fault.delayMs === undefined) {
@@ -52,17 +52,17 @@ export function registerTestControls(r: Router, app: App): void {
     sendEmpty(ctx.res, 204);
   });
 
-  r.get("/__test/switches", (ctx) => sendJson(ctx.res, 200, app.switches));
+  r.get("/__test/switches", (ctx) => sendControl(ctx.res, app.switches));
   r.post("/__test/switches", async (ctx) => {
     const patch = await parseBody(ctx, SwitchesPatch);
     app.switches = Switches.parse({ ...app.switches, ...patch });
-    sendJson(ctx.res, 200, app.switches);
+    sendControl(ctx.res, app.switches);
   });
 
   r.get("/__test/mailbox", (ctx) => {
     const to = ctx.url.searchParams.get("to")?.trim().toLowerCase();
     const messages = to ? app.store.mail.filter((m) => m.to.toLowerCase() === to) : app.store.mail;
-    sendJson(ctx.res, 200, { messages });
+    sendControl(ctx.res, { messages });
   });
   r.delete("/__test/mailbox", (ctx) => {
     app.store.mail = [];
@@ -75,7 +75,7 @@ export function registerTestControls(r: Router, app: App): void {
     if (body.type !== "invite") {
       if (!user) throw new ApiFail(404, "not_found", "אין משתמש בכתובת הזאת.");
       const token = mintOtp(app, body.type, user, { expired: body.expired });
-      sendJson(ctx.res, 200, { token, link: deliver(app, user.email, body.type, token) });
+      sendControl(ctx.res, { token, link: deliver(app, user.email, body.type, token) });
       return;
     }
     user ??= app.store.addUser({
@@ -84,7 +84,7 @@ export function registerTestControls(r: Router, app: App): void {
       role: body.role ?? "member",
     });
     const inv = mintInvitation(app, user, { state: body.state, mfaRequired: body.mfaRequired });
-    sendJson(ctx.res, 200, {
+    sendControl(ctx.res, {
       token: inv.token,
       link: deliver(app, user.email, "invite", inv.token),
     });

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import type { App } from "../app";
-import { sendJson, sendText } from "../http/respond";
+import { sendControl, sendText } from "../http/respond";
 import type { Router } from "../http/router";
 
 const FIXTURES = fileURLToPath(new URL("../../fixtures/screens/", import.meta.url));
@@ -31,7 +31,7 @@ export function registerTestScreens(r: Router, app: App): void {
     const body = SAFE_NAME.test(name) ? await readFixture(`${FIXTURES}${name}.json`) : null;
     if (!body) return sendText(ctx.res, 404, "Not Found");
     // Sent as stored: the fixtures hold invalid blocks on purpose, so no schema check here.
-    sendJson(ctx.res, 200, JSON.parse(body.toString("utf8")) as unknown);
+    sendControl(ctx.res, JSON.parse(body.toString("utf8")) as unknown);
   });
   r.get("/__test/files/:name", async (ctx) => {
     const { name } = ctx.params;
