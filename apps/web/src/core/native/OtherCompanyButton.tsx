@@ -1,5 +1,5 @@
 import { useNavigate } from "react-router";
-import { NativeStrings } from "../../native/strings";
+import { UiStrings } from "../strings";
 import { Button } from "../ui/Button";
 import { companiesPath } from "./links";
 
@@ -14,7 +14,7 @@ export function OtherCompanyButton() {
       data-testid="native-other-company"
       onClick={() => navigate(companiesPath)}
     >
-      {NativeStrings.gate.otherCompany}
+      {UiStrings.native.gate.otherCompany}
     </Button>
   );
 }

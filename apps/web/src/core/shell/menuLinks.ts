@@ -1,5 +1,4 @@
 // The person's own links, the same in the rail's user menu and the narrow layout's drawer.
-import { NativeStrings } from "../../native/strings.ts";
 import { isNativeApp } from "../native/bridge.ts";
 import { UiStrings } from "../strings/index.ts";
 import {
@@ -42,7 +41,7 @@ export function menuLinks(): MenuLink[] {
   ];
   if (isNativeApp()) {
     links.push({
-      label: NativeStrings.sheet.nav,
+      label: UiStrings.native.sheet.nav,
       to: { search: "?appsheet=1" },
       testId: "app-sheet-open",
       Icon: IconSliders,

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { NativeStrings } from "../../../native/strings";
 import { isNativeApp } from "../../native/bridge";
 import { UiStrings } from "../../strings";
 import { buttonClassVariants } from "../../ui/Button";
@@ -220,7 +219,7 @@ export function TotpConnectStep({
           )}
           onClick={() => setFollowed(true)}
         >
-          {isNativeApp() ? NativeStrings.mfaAddToApp : connect.open}
+          {isNativeApp() ? UiStrings.native.mfaAddToApp : connect.open}
         </a>
       )
     : null;

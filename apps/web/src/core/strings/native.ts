@@ -1,4 +1,4 @@
-// The phone shell's own texts, apart from the client's strings table.
+// The phone shell's texts: the company list, the company gate, the device lock and the app sheet.
 
 export const NativeStrings = {
   companies: {
