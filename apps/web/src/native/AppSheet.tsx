@@ -1,7 +1,7 @@
 import { isNativeApp } from "../core/native/bridge.ts";
 import { appSheetParam } from "../core/native/links.ts";
 import { ParamSheet, useParamSheet } from "../core/shell/ParamSheet.tsx";
-import { UiStrings } from "../core/strings/index.ts";
+import { NativeStrings } from "../core/strings/native.ts";
 
 // The address alone does not open it on the web, whoever mounts it.
 const isOpen = (value: string) => value === "1" && isNativeApp();
@@ -14,9 +14,9 @@ export function AppSheet() {
       open={open}
       onClose={close}
       side="start"
-      title={UiStrings.native.sheet.title}
+      title={NativeStrings.sheet.title}
       testId="app-sheet"
-      closeLabel={UiStrings.native.sheet.close}
+      closeLabel={NativeStrings.sheet.close}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useNavigate } from "react-router";
-import { UiStrings } from "../strings";
+import { NativeStrings } from "../strings/native";
 import { Button } from "../ui/Button";
 import { companiesPath } from "./links";
 
@@ -14,7 +14,7 @@ export function OtherCompanyButton() {
       data-testid="native-other-company"
       onClick={() => navigate(companiesPath)}
     >
-      {UiStrings.native.gate.otherCompany}
+      {NativeStrings.gate.otherCompany}
     </Button>
   );
 }

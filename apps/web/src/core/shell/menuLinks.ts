@@ -1,6 +1,7 @@
 // The person's own links, the same in the rail's user menu and the narrow layout's drawer.
 import { isNativeApp } from "../native/bridge.ts";
 import { UiStrings } from "../strings/index.ts";
+import { NativeStrings } from "../strings/native.ts";
 import {
   IconBell,
   type IconComponent,
@@ -41,7 +42,7 @@ export function menuLinks(): MenuLink[] {
   ];
   if (isNativeApp()) {
     links.push({
-      label: UiStrings.native.sheet.nav,
+      label: NativeStrings.sheet.nav,
       to: { search: "?appsheet=1" },
       testId: "app-sheet-open",
       Icon: IconSliders,

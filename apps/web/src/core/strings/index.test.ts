@@ -44,7 +44,6 @@ const TOP_LEVEL = [
   "triggers",
   "theme",
   "notFound",
-  "native",
 ];
 
 // The core and sign-in groups: everything from `brand` to `refresh`.
@@ -157,7 +156,7 @@ const WITH_PARAMETERS = [
   "serverError",
 ];
 
-/** Every message id of the later groups, from `artifacts` to `native`. */
+/** Every message id of the later groups, from `artifacts` to `notFound`. */
 const LATER_IDS = [
   "notFound",
   ...keys(
@@ -279,20 +278,6 @@ const LATER_IDS = [
   ),
   ...keys("triggers.presets", "daily workdays weekly monthly advanced"),
   ...keys("theme", "label system light dark"),
-  "native.mfaAddToApp",
-  ...keys(
-    "native.companies",
-    "title empty open current remove cancel confirmRemove intro inputLabel placeholder find finding badInput notFound confirmTitle confirm",
-  ),
-  ...keys(
-    "native.gate",
-    "checking offlineTitle offlineBody retry notAvailableTitle notAvailableBody openBrowser updateTitle updateBody update otherCompany",
-  ),
-  ...keys("native.lock", "title unlock reason"),
-  ...keys(
-    "native.sheet",
-    "nav title close companies lock lockOn lockOff lockTurnOn lockTurnOff lockNoDevice grace graceOptions notifications notificationsOpen version versionLine support privacy",
-  ),
 ];
 
 /** The later groups' texts with parameters, group by group. */
@@ -323,17 +308,9 @@ const LATER_WITH_PARAMETERS = [
   "push.devices",
   ...keys("mail", "connectedFor error"),
   ...keys("triggers", "confirmRemove by firedBy"),
-  "native.companies.confirmRemove",
-  "native.sheet.versionLine",
 ];
 
-const LISTS = [
-  "login.headline",
-  "ai.starters1",
-  "ai.starters2",
-  "triggers.days",
-  "native.sheet.graceOptions",
-];
+const LISTS = ["login.headline", "ai.starters1", "ai.starters2", "triggers.days"];
 
 // Enum-read entries whose value shows no label at all.
 const EMPTY_ON_PURPOSE = [
@@ -370,7 +347,7 @@ function shown(entry: unknown): string[] {
 }
 
 describe("UiStrings structure", () => {
-  it("has the 42 top-level keys in the table's order", () => {
+  it("has the 41 top-level keys in the table's order", () => {
     expect(Object.keys(UiStrings)).toEqual(TOP_LEVEL);
   });
 

@@ -16,7 +16,6 @@ import { knowledge } from "./knowledge.ts";
 import { login } from "./login.ts";
 import { mail } from "./mail.ts";
 import { mfa } from "./mfa.ts";
-import { NativeStrings } from "./native.ts";
 import { nav } from "./nav.ts";
 import { notFound } from "./notFound.ts";
 import { notif } from "./notif.ts";
@@ -101,7 +100,6 @@ const table = {
   triggers,
   theme,
   notFound,
-  native: NativeStrings,
 } as const;
 
 function deepFreeze<T>(value: T): T {

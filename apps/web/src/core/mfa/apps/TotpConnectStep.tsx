@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { isNativeApp } from "../../native/bridge";
 import { UiStrings } from "../../strings";
+import { NativeStrings } from "../../strings/native";
 import { buttonClassVariants } from "../../ui/Button";
 import { LoadingSkeleton } from "../../ui/LoadingSkeleton";
 import { mergeClassNames } from "../../ui/mergeClassNames";
@@ -219,7 +220,7 @@ export function TotpConnectStep({
           )}
           onClick={() => setFollowed(true)}
         >
-          {isNativeApp() ? UiStrings.native.mfaAddToApp : connect.open}
+          {isNativeApp() ? NativeStrings.mfaAddToApp : connect.open}
         </a>
       )
     : null;
