@@ -327,7 +327,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
   // `--no-pending` shows the crossings left to the other branches too.
   const pending = process.argv.includes("--no-pending") ? [] : PENDING_ON_OTHER_BRANCHES;
-  const result = checkBoundaries({ ...readTree(root), pending });
+  const tree = readTree(root);
+  // An empty list would pass every rule: say so rather than report a clean tree.
+  if (tree.files.length === 0) {
+    console.log("boundaries: no source files found (is this a git checkout?)");
+    process.exit(1);
+  }
+  const result = checkBoundaries({ ...tree, pending });
   console.log(formatReport(result));
   process.exit(result.violations.length === 0 ? 0 : 1);
 }
