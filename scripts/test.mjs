@@ -1,4 +1,4 @@
-// Every check, in order: typecheck, lint, unit tests, build, size budget, browser tests.
+// Every check, in order: typecheck, import boundaries, lint, unit tests, build, size budget, browser tests.
 // Ends with one line "N passed, N failed" over the unit and browser tests.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -26,6 +26,7 @@ function readJson(path) {
 
 const chromium = ensureChromium();
 step("typecheck", "npx", ["tsc", "-p", "tsconfig.json"]);
+step("boundaries", "npx", ["tsx", "scripts/boundaries.ts"]);
 step("lint", "npx", ["biome", "check", "."]);
 step("unit tests", "npx", [
   "vitest",

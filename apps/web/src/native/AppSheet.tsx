@@ -1,7 +1,7 @@
 import { isNativeApp } from "../core/native/bridge.ts";
 import { appSheetParam } from "../core/native/links.ts";
 import { ParamSheet, useParamSheet } from "../core/shell/ParamSheet.tsx";
-import { NativeStrings } from "./strings.ts";
+import { NativeStrings } from "../core/strings/native.ts";
 
 // The address alone does not open it on the web, whoever mounts it.
 const isOpen = (value: string) => value === "1" && isNativeApp();

@@ -2,17 +2,17 @@
 import { BLOCK_HE } from "@quenzo/display/screen/strings.ts";
 import { Link } from "react-router";
 import type { ArtifactDetail } from "../../core/api/artifacts.ts";
-import { artifactKindLabel } from "../../core/artifacts/kind.ts";
 import type { Role } from "../../core/records/base.ts";
 import { roleAtLeast } from "../../core/session/tokens.ts";
 import { UiStrings } from "../../core/strings/index.ts";
 import { Button } from "../../core/ui/Button.tsx";
 import { IconAlert, IconArrowBack, IconUser, IconUsers } from "../../core/ui/icons.tsx";
 import { Badge } from "../../core/ui/tones.tsx";
-import { ArtifactActionsMenu } from "../later/ArtifactActionsMenu.tsx";
-import { ShareChip } from "../later/ShareChip.tsx";
-import { TalkToZuliButton } from "../later/TalkToZuliButton.tsx";
-import { UpgradeButton } from "../later/UpgradeButton.tsx";
+import { ArtifactActionsMenu } from "../actions/ArtifactActionsMenu.tsx";
+import { UpgradeButton } from "../actions/UpgradeButton.tsx";
+import { TalkToZuliButton } from "../handoff/TalkToZuliButton.tsx";
+import { artifactKindLabel } from "../kind.ts";
+import { ShareChip } from "../share/ShareChip.tsx";
 import { kindIcon, type PageFacts } from "./pageFacts.ts";
 
 export interface ArtifactHeaderProps {

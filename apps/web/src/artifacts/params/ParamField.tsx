@@ -2,10 +2,10 @@
 // that a folded form can come back exactly as it was left.
 import type { InputHTMLAttributes, ReactNode } from "react";
 import type { LookupResult } from "../../core/api/artifacts.ts";
-import { dateRangeKeys, type ParamValues } from "../../core/params/keys.ts";
 import { UiStrings } from "../../core/strings/index.ts";
 import { FieldLabel, Input, Select } from "../../core/ui/fields.tsx";
 import type { ParamFieldSpec } from "./buildParamFields.ts";
+import { dateRangeKeys, type ParamValues } from "./keys.ts";
 
 export type ParamLookup = (fieldId: string, q: string) => Promise<LookupResult>;
 

@@ -1,12 +1,12 @@
 // The run-parameter form: fields from the artifact's schema, checked on submit, handed on as the
 // run's parameters, the raw texts and the labels of picked lookup values.
 import { type FormEvent, useCallback, useMemo, useState } from "react";
-import { lookupLabels } from "../../core/params/keys.ts";
-import { paramMessages } from "../../core/params/messages.ts";
 import { UiStrings } from "../../core/strings/index.ts";
 import { Button } from "../../core/ui/Button.tsx";
 import { IconPlay } from "../../core/ui/icons.tsx";
 import { buildParamFields } from "./buildParamFields.ts";
+import { lookupLabels } from "./keys.ts";
+import { paramMessages } from "./messages.ts";
 import { ParamField, type ParamLookup } from "./ParamField.tsx";
 import { initialParamValues, type RawParamValues, validateParams } from "./values.ts";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { dateRangeKeys, lookupLabels } from "../../core/params/keys.ts";
 import { buildParamFields, type ParamFieldSpec } from "./buildParamFields.ts";
+import { dateRangeKeys, lookupLabels } from "./keys.ts";
 
 const date = { type: "string", format: "date" };
 

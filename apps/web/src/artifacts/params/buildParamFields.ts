@@ -1,11 +1,7 @@
 // The fields of the run-parameter form, read from the artifact's JSON Schema. The schema is the
 // author's and may be malformed anywhere: what cannot be read becomes an unsupported field, and a
 // schema that is no object gives no fields, so building never throws.
-import {
-  type DateRangePair,
-  detectDateRanges,
-  type ParamFieldKind,
-} from "../../core/params/keys.ts";
+import { type DateRangePair, detectDateRanges, type ParamFieldKind } from "./keys.ts";
 import {
   asFiniteNumber,
   asObject,
@@ -13,7 +9,7 @@ import {
   fieldLabelOf,
   isDateSchema,
   type SchemaNode,
-} from "../../core/params/schema.ts";
+} from "./schema.ts";
 
 interface FieldBase<K extends ParamFieldKind> {
   id: string;

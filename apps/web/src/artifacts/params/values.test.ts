@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { paramMessages } from "../../core/params/messages.ts";
 import { buildParamFields } from "./buildParamFields.ts";
+import { paramMessages } from "./messages.ts";
 import { initialParamValues, paramsSummary, readParamNumber, validateParams } from "./values.ts";
 
 const schema = (properties: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({

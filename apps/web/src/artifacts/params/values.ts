@@ -1,8 +1,9 @@
 // The form's starting texts, the check that turns them into run parameters, and the one-line
 // summary of what was chosen.
-import { dateRangeKeys, isIsoDate, lookupKeys, type ParamValues } from "../../core/params/keys.ts";
-import type { ParamMessages } from "../../core/params/messages.ts";
+
 import { buildParamFields, type ParamFieldSpec } from "./buildParamFields.ts";
+import { dateRangeKeys, isIsoDate, lookupKeys, type ParamValues } from "./keys.ts";
+import type { ParamMessages } from "./messages.ts";
 
 export type RawParamValues = Record<string, string>;
 

@@ -11,7 +11,7 @@ import {
   type RunParams,
 } from "../../core/api/artifacts.ts";
 import { type MailCap, useOnMailConnected, useOpenMailConnect } from "../../core/api/mail.ts";
-import { asObject } from "../../core/params/schema.ts";
+import { asObject } from "../params/schema.ts";
 import type { RawParamValues } from "../params/values.ts";
 import { isTerminalRun } from "./runFacts.ts";
 import { useRunPolling } from "./useRunPolling.ts";

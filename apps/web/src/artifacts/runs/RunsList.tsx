@@ -3,12 +3,12 @@ import { useQuery } from "@tanstack/react-query";
 import { Link } from "react-router";
 import { artifactKeys, artifactsApi } from "../../core/api/artifacts.ts";
 import { formatDateTime } from "../../core/format/index.ts";
-import { lookupParamsSummary } from "../../core/params/summary.ts";
 import { UiStrings } from "../../core/strings/index.ts";
 import { ApiErrorNotice } from "../../core/ui/ApiErrorNotice.tsx";
 import { EmptyState } from "../../core/ui/EmptyState.tsx";
 import { IconChevronNext, IconHistory } from "../../core/ui/icons.tsx";
 import { LoadingSkeleton } from "../../core/ui/LoadingSkeleton.tsx";
+import { lookupParamsSummary } from "../params/summary.ts";
 import { RunStatus, RunTrigger } from "./RunFacts.tsx";
 
 export const NO_TIME = "–";

@@ -1,3 +1,4 @@
+import { lazy } from "react";
 import { Navigate, Route, Routes } from "react-router";
 import { NativeShell } from "../../native/NativeShell";
 import { LoginPage } from "../auth/LoginPage";
@@ -5,6 +6,9 @@ import { isNativeApp } from "../native/bridge";
 import { AuthGuard } from "./AuthGuard";
 import { Disclaimer } from "./Disclaimer";
 import { lazyPage } from "./lazyPage";
+
+// Fetched the first time the sign-in page is drawn wide; narrow screens never load it.
+const CapabilitiesStage = lazy(() => import("../../showcase/CapabilitiesStage"));
 
 const ArtifactRoute = lazyPage(
   () => import("../../artifacts/ArtifactRoute"),
@@ -83,7 +87,7 @@ function RouteTable({ native }: { native: boolean }) {
   return (
     <Routes>
       {native && <Route path="/app/companies" element={<CompaniesPage />} />}
-      <Route path="/login" element={<LoginPage />} />
+      <Route path="/login" element={<LoginPage stage={CapabilitiesStage} />} />
       <Route path="/login/link" element={<MagicLinkPage />} />
       <Route path="/login/invite" element={<InvitePage />} />
       <Route path="/login/forgot" element={<ForgotPasswordPage />} />

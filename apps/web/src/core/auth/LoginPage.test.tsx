@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http } from "msw";
+import { lazy } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { sessionFromTokens, setSession } from "../session/session";
 import { freshJwt } from "../session/testJwt";
@@ -157,12 +158,16 @@ describe("showcase", () => {
     };
   }
 
-  it("is not drawn on a narrow screen and appears once the window is wide", async () => {
+  it("is not fetched on a narrow screen and appears once the window is wide", async () => {
     const media = fakeMedia(false);
-    const view = open("/login");
+    // Lazily loaded, like the showcase the route table hands in.
+    const load = vi.fn(async () => ({ default: () => <section data-testid="login-stage" /> }));
+    const view = renderPage("/login", <LoginPage stage={lazy(load)} />, "/login");
     expect(screen.queryByTestId("login-stage")).toBeNull();
+    expect(load).not.toHaveBeenCalled();
     act(() => media.set(true));
     expect(await screen.findByTestId("login-stage")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(media.listeners.size).toBe(0);
   });

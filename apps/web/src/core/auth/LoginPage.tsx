@@ -1,4 +1,4 @@
-import { type FormEvent, lazy, Suspense, useEffect, useRef, useState } from "react";
+import { type ComponentType, type FormEvent, Suspense, useEffect, useRef, useState } from "react";
 import { Link, useLocation, useNavigate, useSearchParams } from "react-router";
 import { CompanyLogo, ProductLogo, useInstanceBrand, usePageTitle } from "../brand";
 import { forgotUrl, sanitizeReturnPath } from "../session/returnPath";
@@ -12,9 +12,6 @@ import { handedEmail } from "./handedEmail";
 import { NoticeLine } from "./NoticeLine";
 import { PasswordInput } from "./PasswordInput";
 import { useWideLoginLayout } from "./useWideLoginLayout";
-
-// Fetched the first time the wide layout is needed; narrow screens never load it.
-const CapabilitiesStage = lazy(() => import("../../showcase/CapabilitiesStage"));
 
 function ReasonNotice({ reason }: { reason: string | null }) {
   const minutes = useInstanceBrand()?.sessionIdleMinutes;
@@ -42,7 +39,15 @@ function ReasonNotice({ reason }: { reason: string | null }) {
   }
 }
 
-export function LoginPage() {
+export interface LoginPageProps {
+  /**
+   * The showcase beside the form, drawn only in the wide layout. The route table hands it in
+   * lazily loaded, so narrow screens never fetch it.
+   */
+  stage?: ComponentType;
+}
+
+export function LoginPage({ stage: Stage }: LoginPageProps) {
   const [search] = useSearchParams();
   const location = useLocation();
   const navigate = useNavigate();
@@ -169,10 +174,10 @@ export function LoginPage() {
           </form>
         </CornerFrame>
       </div>
-      {wide && (
+      {wide && Stage && (
         <div className="relative min-h-[var(--kx-screen)] overflow-hidden">
           <Suspense fallback={<div aria-hidden="true" className="size-full bg-background" />}>
-            <CapabilitiesStage />
+            <Stage />
           </Suspense>
         </div>
       )}

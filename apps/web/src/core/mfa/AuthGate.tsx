@@ -12,7 +12,6 @@ import { Button } from "../ui/Button";
 import { LoadingSkeleton } from "../ui/LoadingSkeleton";
 import { ChoosePasswordScreen } from "./ChoosePasswordScreen";
 import { fetchMfaStatus } from "./client";
-import { MfaEnrollWizard } from "./EnrollPlaceholder";
 import { MfaCardPage } from "./MfaCardPage";
 import { MfaChallenge } from "./MfaChallenge";
 import { type StartedEnrolment, StartMfaEnroll } from "./StartMfaEnroll";
@@ -25,6 +24,7 @@ import {
   storeMfaStatus,
   useMfaStatus,
 } from "./statusStore";
+import { MfaEnrollWizard } from "./wizard/MfaEnrollWizard";
 
 const forgetStatus = () => storeMfaStatus(null);
 const noRedirect = () => {};

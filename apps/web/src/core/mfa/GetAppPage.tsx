@@ -1,10 +1,10 @@
 // Where the install QR codes on a computer screen lead a phone: straight on to its store.
 import { useEffect, useRef } from "react";
 import { useParams } from "react-router";
-import { authenticatorStoreLink } from "../app/authenticatorStoreLink";
 import { ProductLogo, usePageTitle } from "../brand";
 import { UiStrings } from "../strings";
 import { buttonClassVariants } from "../ui/Button";
+import { authenticatorStoreLink } from "./apps/authenticatorStoreLink";
 import { AuthenticatorApps, isAuthenticatorApp } from "./apps/directory";
 import { currentPlatform, type DevicePlatform } from "./apps/platform";
 

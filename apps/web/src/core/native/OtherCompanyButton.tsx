@@ -1,5 +1,5 @@
 import { useNavigate } from "react-router";
-import { NativeStrings } from "../../native/strings";
+import { NativeStrings } from "../strings/native";
 import { Button } from "../ui/Button";
 import { companiesPath } from "./links";
 

@@ -1,7 +1,7 @@
 // The person's own links, the same in the rail's user menu and the narrow layout's drawer.
-import { NativeStrings } from "../../native/strings.ts";
 import { isNativeApp } from "../native/bridge.ts";
 import { UiStrings } from "../strings/index.ts";
+import { NativeStrings } from "../strings/native.ts";
 import {
   IconBell,
   type IconComponent,

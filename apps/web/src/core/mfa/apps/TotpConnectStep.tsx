@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { NativeStrings } from "../../../native/strings";
 import { isNativeApp } from "../../native/bridge";
 import { UiStrings } from "../../strings";
+import { NativeStrings } from "../../strings/native";
 import { buttonClassVariants } from "../../ui/Button";
 import { LoadingSkeleton } from "../../ui/LoadingSkeleton";
 import { mergeClassNames } from "../../ui/mergeClassNames";

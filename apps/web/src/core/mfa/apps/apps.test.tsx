@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { linkSetting } from "../../../config";
-import { authenticatorStoreLink } from "../../app/authenticatorStoreLink";
 import { AuthenticatorAppStep } from "./AuthenticatorAppStep";
+import { authenticatorStoreLink } from "./authenticatorStoreLink";
 import { getAppUrl, isAuthenticatorApp, storeUrlFor } from "./directory";
 import { detectPlatform } from "./platform";
 import { groupSecret, TotpSecretBox } from "./TotpSecretBox";

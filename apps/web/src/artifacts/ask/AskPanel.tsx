@@ -1,4 +1,4 @@
-import { Placeholder } from "./Placeholder.tsx";
+import { Placeholder } from "../Placeholder.tsx";
 
 export interface AskPanelProps {
   slug: string;

@@ -2,7 +2,7 @@
 // message, and open it.
 import { useCallback, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { assistantApi } from "../api/assistant.ts";
+import { assistantApi } from "../../core/api/assistant.ts";
 
 export type LinkConversation = (conversationId: string) => Promise<unknown>;
 

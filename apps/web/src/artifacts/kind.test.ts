@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { UiStrings } from "../strings/index.ts";
+import { UiStrings } from "../core/strings/index.ts";
 import {
   type ArtifactKindFacts,
   artifactKindLabel,

@@ -1,17 +1,15 @@
 import { describe, expect, it } from "vitest";
 import {
-  asFiniteNumber,
-  asObject,
   dateRangeKeys,
   detectDateRanges,
-  fieldLabelOf,
   isIsoDate,
   lookupKeys,
   lookupLabels,
-  lookupParamsSummary,
   type ParamFieldRef,
-  paramMessages,
-} from "./index.ts";
+} from "./keys.ts";
+import { paramMessages } from "./messages.ts";
+import { asFiniteNumber, asObject, fieldLabelOf } from "./schema.ts";
+import { lookupParamsSummary } from "./summary.ts";
 
 const date = { type: "string", format: "date" };
 

@@ -1,7 +1,7 @@
 import type { Role } from "../../core/records/base.ts";
 import { UiStrings } from "../../core/strings/index.ts";
 import { SideSheet } from "../../core/ui/SideSheet.tsx";
-import { Placeholder } from "./Placeholder.tsx";
+import { Placeholder } from "../Placeholder.tsx";
 
 export interface ShareDrawerProps {
   open: boolean;

@@ -1,4 +1,5 @@
-// The phone shell's own texts, apart from the client's strings table.
+// The phone shell's texts: the company list, the company gate, the device lock and the app sheet.
+// Kept out of UiStrings so that the web's sign-in page does not carry them.
 
 export const NativeStrings = {
   companies: {

@@ -1,8 +1,8 @@
-import { useStartZuliConversation } from "../../core/artifacts/useStartZuliConversation.ts";
 import { UiStrings } from "../../core/strings/index.ts";
 import { ApiErrorNotice } from "../../core/ui/ApiErrorNotice.tsx";
 import { Button } from "../../core/ui/Button.tsx";
 import { IconSparkle } from "../../core/ui/icons.tsx";
+import { useStartZuliConversation } from "./useStartZuliConversation.ts";
 
 /** Until the hand-off is built in full: opens a new conversation about this artifact. */
 export function TalkToZuliButton({ slug, nameHe }: { slug: string; nameHe: string }) {

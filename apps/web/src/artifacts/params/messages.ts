@@ -1,5 +1,5 @@
 // The messages of the parameter check, one per way a value can fail.
-import { UiStrings } from "../strings/index.ts";
+import { UiStrings } from "../../core/strings/index.ts";
 
 export interface ParamMessages {
   required: string;

@@ -1,5 +1,5 @@
 import { UiStrings } from "../../core/strings/index.ts";
-import { Placeholder } from "./Placeholder.tsx";
+import { Placeholder } from "../Placeholder.tsx";
 
 /** Placeholder until the interfaces tab is built. */
 export function InterfacesTab(_props: { slug: string }) {

@@ -1,5 +1,5 @@
 import { UiStrings } from "../../core/strings/index.ts";
-import { Placeholder } from "./Placeholder.tsx";
+import { Placeholder } from "../Placeholder.tsx";
 
 export interface TriggersTabProps {
   slug: string;

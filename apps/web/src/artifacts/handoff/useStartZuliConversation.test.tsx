@@ -4,10 +4,10 @@ import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 
 // First, so that its mocks of the session and health are in place when the API loads.
-const { server } = await import("../api/apiTest.testing.ts");
+const { server } = await import("../../core/api/apiTest.testing.ts");
 const { createMemoryRouter, RouterProvider, useParams } = await import("react-router");
-const { artifactsApi } = await import("../api/artifacts.ts");
-const { ApiErrorNotice } = await import("../ui/ApiErrorNotice.tsx");
+const { artifactsApi } = await import("../../core/api/artifacts.ts");
+const { ApiErrorNotice } = await import("../../core/ui/ApiErrorNotice.tsx");
 const { useStartZuliConversation } = await import("./useStartZuliConversation.ts");
 
 type Seen = { method: string; path: string; body: unknown };

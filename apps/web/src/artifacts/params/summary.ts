@@ -1,5 +1,5 @@
 // One line naming a stored run's picked lookup values, for the runs list and the schedule rows.
-import { buildParamFields } from "../../artifacts/params/buildParamFields.ts";
+import { buildParamFields } from "./buildParamFields.ts";
 import { asObject, asString } from "./schema.ts";
 
 function shownValue(value: unknown): string {

@@ -1,4 +1,4 @@
-import { isAuthenticatorApp, storeUrlFor } from "../mfa/apps/directory.ts";
+import { isAuthenticatorApp, storeUrlFor } from "./directory.ts";
 
 export type StorePlatform = "ios" | "android";
 

@@ -1,7 +1,7 @@
 // The kind of an artifact as the lists and the page header show it, and whether its owner is
 // offered an upgrade.
-import type { ArtifactSummary } from "../api/artifacts.ts";
-import { UiStrings } from "../strings/index.ts";
+import type { ArtifactSummary } from "../core/api/artifacts.ts";
+import { UiStrings } from "../core/strings/index.ts";
 
 /** What the kind helpers read; the kind stays a text so that one the table lacks still shows. */
 export type ArtifactKindFacts = Pick<

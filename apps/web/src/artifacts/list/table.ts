@@ -1,7 +1,7 @@
 // The artifacts table's icons, cell styles and sort order.
-import type { ArtifactSummary } from "../api/artifacts.ts";
-import { IconChart, type IconComponent, IconLayers, IconSparkle } from "../ui/icons.tsx";
-import { artifactKindName } from "./kind.ts";
+import type { ArtifactSummary } from "../../core/api/artifacts.ts";
+import { IconChart, type IconComponent, IconLayers, IconSparkle } from "../../core/ui/icons.tsx";
+import { artifactKindName } from "../kind.ts";
 
 /** A kind without an entry (a dashboard, or one added later) is drawn with the file icon. */
 export const ARTIFACT_ROW_ICONS: Readonly<Partial<Record<string, IconComponent>>> = Object.freeze({

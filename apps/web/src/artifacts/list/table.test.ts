@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { IconChart, IconLayers, IconSparkle } from "../ui/icons.tsx";
+import { IconChart, IconLayers, IconSparkle } from "../../core/ui/icons.tsx";
 import {
   ARTIFACT_ROW_ICONS,
   artifactAsOfTime,

@@ -1,4 +1,4 @@
-import { IconLock } from "../ui/icons.tsx";
+import { IconLock } from "../../core/ui/icons.tsx";
 
 /** Marks a person whose data access is limited, beside their name in the share form. */
 export function DataAccessNote({ text }: { text: string }) {
