@@ -204,6 +204,7 @@ export const TERMINAL_RUN_STATUSES: ReadonlySet<RunStatus> = new Set<RunStatus>(
   "timeout",
   "canceled",
   "waiting_consent",
+  "unknown",
 ]);
 
 // ---- method table -------------------------------------------------------------------------------
