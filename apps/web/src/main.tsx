@@ -2,6 +2,8 @@ import "./styles/index.css";
 // Step 1 and 2 happen on evaluation: the dismiss stack is made, then the session restored.
 import "./core/app/dismissStack";
 import "./core/session/session";
+// The session's refresh goes through the auth client, which installs it on evaluation.
+import "./core/auth/authClient";
 import { startHealthListeners } from "./core/api/health";
 import { makeQueryClient } from "./core/app/queryClient";
 import { renderApp } from "./core/app/renderApp";

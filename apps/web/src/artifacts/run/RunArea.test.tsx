@@ -121,6 +121,24 @@ describe("RunArea: a plain report", () => {
     expect(!!screen.queryByTestId("run-result-frame")).toBe(withScreen);
   });
 
+  it.each([
+    ["with its result", runOf({ status: "unknown" }), true],
+    ["without a result", runOf({ status: "unknown", output: null }), false],
+  ])(
+    "a run of unknown status reads as unknown, in the neutral tone, %s",
+    async (_n, run, shown) => {
+      api.createRun.mockResolvedValue({ runId: "r1" });
+      pollsOf(run);
+      mount({ schema: {} });
+      await userEvent.click(screen.getByTestId("run-btn"));
+      const label = await screen.findByText("לא ידוע");
+      expect(label.getAttribute("data-status-label")).toBe("neutral");
+      expect(screen.queryByTestId("api-error")).toBeNull();
+      expect(screen.queryByText("נכשל")).toBeNull();
+      expect(!!screen.queryByTestId("run-result-frame")).toBe(shown);
+    },
+  );
+
   it("a failed create shows its text and leaves the form usable", async () => {
     api.createRun.mockRejectedValue(new ApiError(409, "archived", "היצירה בארכיון."));
     mount({ schema: {} });

@@ -14,6 +14,7 @@ import { CornerFrame } from "../../core/ui/decor.tsx";
 import { EmptyState } from "../../core/ui/EmptyState.tsx";
 import { IconPlay, IconSliders } from "../../core/ui/icons.tsx";
 import { LoadingSkeleton } from "../../core/ui/LoadingSkeleton.tsx";
+import { runStatusTone, StatusLabel } from "../../core/ui/tones.tsx";
 import { ParamsForm } from "../params/ParamsForm.tsx";
 import { paramsSummary } from "../params/values.ts";
 import { Card } from "../tabs/Card.tsx";
@@ -146,13 +147,18 @@ export function RunArea({
         />
       )}
 
-      {terminal && run && !hasResult && !(dashboard && latest) && (
+      {terminal && run && run.status === "unknown" && !(dashboard && latest && !hasResult) && (
+        <p data-testid="run-status-unknown">
+          <StatusLabel tone={runStatusTone(run.status)}>{runStatusLabel(run.status)}</StatusLabel>
+        </p>
+      )}
+      {terminal && run && run.status !== "unknown" && !hasResult && !(dashboard && latest) && (
         <>
           <ApiErrorNotice error={runError(run, t.failed)} onRetry={retryDashboard} />
           {area.mailCaps && <MailConnectCard caps={area.mailCaps} />}
         </>
       )}
-      {terminal && run && hasResult && run.status !== "done" && (
+      {terminal && run && hasResult && run.status !== "done" && run.status !== "unknown" && (
         <ApiErrorNotice error={runError(run, runStatusLabel(run.status, t.failed))} />
       )}
 

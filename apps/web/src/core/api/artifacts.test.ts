@@ -318,9 +318,10 @@ describe("artifactsApi", () => {
 
 describe("artifact records", () => {
   it.each([
-    ["paused", "failed"],
-    [null, "failed"],
-    [3, "failed"],
+    ["paused", "unknown"],
+    [null, "unknown"],
+    [7, "unknown"],
+    [undefined, "unknown"],
     ["waiting_consent", "waiting_consent"],
   ])("reads run status %j as %s", (status, read) => {
     expect(RunSummary.parse({ ...run, status }).status).toBe(read);

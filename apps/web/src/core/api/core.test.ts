@@ -1,4 +1,4 @@
-import { HttpResponse, http } from "msw";
+import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { z } from "zod";
@@ -146,6 +146,28 @@ describe("fetchWithRetry", () => {
     expect(response.status).toBe(200);
     expect(gaps(seen)).toEqual([500]);
     expect(health.reportTrouble).toHaveBeenCalledWith("error");
+  });
+
+  it("gives up a read without an answer after 30 s and repeats it; a write waits on", async () => {
+    const seen: Array<{ at: number; method: string }> = [];
+    server.use(
+      http.all("*/api/thing", async ({ request }) => {
+        seen.push({ at: Date.now(), method: request.method });
+        if (seen.length === 1 || request.method === "POST") await delay("infinite");
+        return ok();
+      }),
+    );
+    const response = await settle(fetchWithRetry(url(), {}, networkError));
+    expect(response.status).toBe(200);
+    expect(gaps(seen)).toEqual([30_000 + 500]);
+    expect(health.reportTrouble).toHaveBeenCalledWith("error");
+
+    let settled = false;
+    void fetchWithRetry(url(), { method: "POST" }, networkError).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(settled).toBe(false);
   });
 
   it("reports offline when the device says so", async () => {

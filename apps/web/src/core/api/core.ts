@@ -50,9 +50,29 @@ function wait(ms: number, signal: AbortSignal | null | undefined): Promise<void>
   });
 }
 
+/** How long a read may wait for an answer before it counts as a dropped connection. */
+export const READ_TIMEOUT_MS = 30_000;
+
+/** An abort signal that fires with the caller's, or when the read has waited too long. */
+function readDeadline(given: AbortSignal | null | undefined) {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  const timer = setTimeout(abort, READ_TIMEOUT_MS);
+  if (given?.aborted) controller.abort();
+  else given?.addEventListener("abort", abort, { once: true });
+  return {
+    signal: controller.signal,
+    release() {
+      clearTimeout(timer);
+      given?.removeEventListener("abort", abort);
+    },
+  };
+}
+
 /**
  * Sends the request, repeating reads (never writes, never event streams) while the server cannot be
- * reached or answers 502–504. Every outcome is reported to the connection health.
+ * reached or answers 502–504. A read without an answer after 30 s is given up like a dropped
+ * connection. Every outcome is reported to the connection health.
  */
 export async function fetchWithRetry(
   url: string | URL,
@@ -69,9 +89,13 @@ export async function fetchWithRetry(
 
   for (let attempt = 0; ; attempt++) {
     let response: Response;
+    const deadline = retries > 0 ? readDeadline(signal) : null;
     try {
       // Looked up per call: the phone build wraps the page's fetch after this module loads.
-      response = await globalThis.fetch(url, init);
+      response = await globalThis.fetch(
+        url,
+        deadline ? { ...init, signal: deadline.signal } : init,
+      );
     } catch {
       // The caller gave up; that says nothing about the server.
       if (signal?.aborted) throw makeError();
@@ -80,6 +104,8 @@ export async function fetchWithRetry(
       await wait(backoffMs(attempt), signal);
       if (signal?.aborted) throw makeError();
       continue;
+    } finally {
+      deadline?.release();
     }
     if (!RETRY_STATUSES.has(response.status)) {
       reportRecovered();
@@ -212,12 +238,4 @@ export function postJson(body: unknown): RequestInit {
   return jsonBodyInit("POST", body);
 }
 
-/**
- * One path segment from data (an id, a slug, a field name). "." and ".." would be resolved away
- * even when percent-encoded once, so they are encoded twice and reach the server as literal text.
- */
-export function pathSegment(value: string | number): string {
-  const text = String(value);
-  if (text === "." || text === "..") return text.replaceAll(".", "%252E");
-  return encodeURIComponent(text);
-}
+export { pathSegment } from "./pathSegment";

@@ -9,10 +9,16 @@ import {
   sessionFromTokens,
   signIn,
 } from "../session/session";
-import { type GrantResult, grantToken } from "./grant";
-import { plainRequest, tokensOf } from "./http";
+import {
+  type GrantResult,
+  grantToken,
+  requestRecovery,
+  updatePassword,
+  verifyLink,
+} from "./authClient";
+import { plainRequest } from "./http";
 
-export type { AuthTokens } from "./http";
+export type { AuthTokens } from "./authClient";
 
 export {
   clearRecovery,
@@ -95,10 +101,7 @@ async function reportLinkUsed(tokenHash: string, bearer: string): Promise<void> 
 export async function verifyMagicLink(tokenHash: string): Promise<boolean> {
   let session: Session;
   try {
-    const answer = await plainRequest("POST", "/auth/v1/verify", {
-      body: { type: "magiclink", token_hash: tokenHash },
-    });
-    const tokens = answer.ok ? tokensOf(answer.body) : null;
+    const tokens = await verifyLink("magiclink", tokenHash);
     if (!tokens) return false;
     session = sessionFromTokens(tokens.accessToken, tokens.refreshToken);
   } catch {
@@ -160,7 +163,7 @@ export type RecoveryRequestOutcome = "sent" | "rate_limited" | "failed";
 /** Asks the auth server to mail a recovery link (it answers alike for unknown addresses). */
 export async function requestPasswordReset(email: string): Promise<RecoveryRequestOutcome> {
   try {
-    const answer = await plainRequest("POST", "/auth/v1/recover", { body: { email } });
+    const answer = await requestRecovery(email);
     if (answer.ok) return "sent";
     return answer.status === 429 ? "rate_limited" : "failed";
   } catch {
@@ -197,12 +200,8 @@ export async function setFirstPassword(password: string): Promise<FirstPasswordO
     const memo = firstPasswordMemo;
     if (!(memo && tag && memo.userId === userId && memo.tag === tag)) {
       firstPasswordMemo = null;
-      const put = await plainRequest("PUT", "/auth/v1/user", { body: { password }, bearer });
-      if (!put.ok) {
-        if (put.status === 422 && put.errorCode === "weak_password") return "weak";
-        if (put.status === 422 && put.errorCode === "same_password") return "same";
-        return "failed";
-      }
+      const put = await updatePassword(password, bearer);
+      if (put !== "ok") return put === "weak" || put === "same" ? put : "failed";
       if (tag) firstPasswordMemo = { userId, tag };
     }
     const confirmed = await plainRequest("POST", "/api/auth/password-set", { body: "{}", bearer });

@@ -6,8 +6,7 @@ export interface PlainAnswer {
   ok: boolean;
   /** The JSON body; an unreadable one is `{}`, or `undefined` when asked for "none". */
   body: unknown;
-  /** The auth server's `error_code` (body first, then its header), when it gave one. */
-  errorCode: string | null;
+  headers: Headers;
 }
 
 export interface PlainOptions {
@@ -15,6 +14,7 @@ export interface PlainOptions {
   body?: unknown;
   bearer?: string;
   signal?: AbortSignal;
+  keepalive?: boolean;
   unreadable?: "empty" | "none";
 }
 
@@ -24,14 +24,6 @@ function parseJson(text: string, unreadable: "empty" | "none"): unknown {
   } catch {
     return unreadable === "none" ? undefined : {};
   }
-}
-
-function errorCodeOf(body: unknown, response: Response): string | null {
-  if (typeof body === "object" && body !== null && "error_code" in body) {
-    const code = (body as { error_code: unknown }).error_code;
-    if (typeof code === "string") return code;
-  }
-  return response.headers.get("x-sb-error-code");
 }
 
 /** Sends one request; throws only when no answer arrived (or its body broke off). */
@@ -52,27 +44,8 @@ export async function plainRequest(
     headers,
     body,
     signal: options.signal,
+    ...(options.keepalive ? { keepalive: true } : {}),
   });
   const parsed = parseJson(await response.text(), options.unreadable ?? "empty");
-  return {
-    status: response.status,
-    ok: response.ok,
-    body: parsed,
-    errorCode: errorCodeOf(parsed, response),
-  };
-}
-
-export interface AuthTokens {
-  accessToken: string;
-  refreshToken: string;
-}
-
-/** The two tokens of a session answer, or null when either is missing. */
-export function tokensOf(body: unknown): AuthTokens | null {
-  if (typeof body !== "object" || body === null) return null;
-  const { access_token: access, refresh_token: refresh } = body as Record<string, unknown>;
-  if (typeof access !== "string" || !access || typeof refresh !== "string" || !refresh) {
-    return null;
-  }
-  return { accessToken: access, refreshToken: refresh };
+  return { status: response.status, ok: response.ok, body: parsed, headers: response.headers };
 }

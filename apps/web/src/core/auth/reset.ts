@@ -2,7 +2,8 @@
 // kept for the life of the page; a user with a second factor proves it between the two steps.
 import { type MfaFactor, MfaStatusFactors } from "../records/shared";
 import { type Session, sessionFromTokens, signIn } from "../session/session";
-import { type AuthTokens, type PlainAnswer, plainRequest, tokensOf } from "./http";
+import { type AuthTokens, type PasswordChange, updatePassword, verifyLink } from "./authClient";
+import { plainRequest } from "./http";
 
 export type ResetOutcome =
   "ok" | "link_expired" | "weak" | "same" | "rate" | "failed" | { mfa: MfaFactor[] };
@@ -45,10 +46,7 @@ export async function fetchMfaFactors(session: Session): Promise<MfaFactor[] | n
 
 async function verifyRecovery(tokenHash: string): Promise<Session | null> {
   try {
-    const answer = await plainRequest("POST", "/auth/v1/verify", {
-      body: { type: "recovery", token_hash: tokenHash },
-    });
-    const tokens = answer.ok ? tokensOf(answer.body) : null;
+    const tokens = await verifyLink("recovery", tokenHash);
     return tokens ? sessionFromTokens(tokens.accessToken, tokens.refreshToken) : null;
   } catch {
     return null;
@@ -112,32 +110,23 @@ async function applyNewPassword(): Promise<ResetOutcome> {
   const session = steppedUp ?? recovery;
   const password = pendingPassword;
   if (!session || password === null) return dropPassword("failed");
-  let answer: PlainAnswer;
+  let change: PasswordChange;
   try {
-    answer = await plainRequest("PUT", "/auth/v1/user", {
-      body: { password },
-      bearer: session.accessToken,
-    });
+    change = await updatePassword(password, session.accessToken);
   } catch {
     return dropPassword("failed");
   }
   if (at !== generation) return "failed";
-  if (!answer.ok) {
-    // The session lacks the second factor (GoTrue answers 403, older servers 401): back to it.
-    const needsFactor =
-      (answer.status === 401 || answer.status === 403) && answer.errorCode === "insufficient_aal";
-    if (needsFactor && recovery) {
-      steppedUp = null;
-      const read = await fetchMfaFactors(recovery);
-      if (at !== generation) return "failed";
-      factors = read;
-      if (read && read.length > 0) return { mfa: read };
-      return dropPassword("failed");
-    }
-    if (answer.status === 422 && answer.errorCode === "weak_password") return dropPassword("weak");
-    if (answer.status === 422 && answer.errorCode === "same_password") return dropPassword("same");
-    return dropPassword(answer.status === 429 ? "rate" : "failed");
+  if (change === "aal" && recovery) {
+    // The session lacks the second factor: back to it.
+    steppedUp = null;
+    const read = await fetchMfaFactors(recovery);
+    if (at !== generation) return "failed";
+    factors = read;
+    if (read && read.length > 0) return { mfa: read };
+    return dropPassword("failed");
   }
+  if (change !== "ok") return dropPassword(change === "aal" ? "failed" : change);
   clearRecovery();
   signIn(session);
   plainRequest("POST", "/api/auth/password-reset", {

@@ -1,6 +1,7 @@
 // Ending the session never waits for the server: the person is signed out here at once, and
 // the server is told on a best-effort request that outlives the page.
 import { type EndReason, getSession, setSession } from "../session/session";
+import { logout as logoutOnServer } from "./authClient";
 import { clearFirstPasswordMemo } from "./flows";
 
 export function signOut(reason: EndReason | null = null): void {
@@ -11,12 +12,7 @@ export function signOut(reason: EndReason | null = null): void {
   const authorization = `Bearer ${session.accessToken}`;
   // The push subscription goes first, while the old token is still accepted; the logout follows
   // whatever became of it.
-  const logout = () =>
-    fetch(`${location.origin}/auth/v1/logout`, {
-      method: "POST",
-      headers: { authorization },
-      keepalive: true,
-    }).catch(() => {});
+  const logout = () => logoutOnServer(session.accessToken).catch(() => {});
   fetch(`${location.origin}/api/push/subscriptions/current`, {
     method: "DELETE",
     headers: { authorization },

@@ -14,6 +14,8 @@ const grants = () =>
 async function load() {
   vi.resetModules();
   const session = await import("../session/session");
+  // The auth client installs the refresh grant the session uses.
+  await import("../auth/authClient");
   const engine = await import("./engine");
   return { ...session, ...engine };
 }

@@ -110,8 +110,10 @@ describe("enrolment", () => {
   it.each([
     [403, "insufficient_aal", "x", "aal"],
     [403, "not_admin", "x", "aal2"],
-    [400, "validation_failed", "AAL2 session required", "aal2"],
-    [422, "mfa_totp_enroll_not_enabled", "MFA enroll is disabled for TOTP", "disabled"],
+    // The code decides, never the words of the message.
+    [400, "validation_failed", "AAL2 session required", "failed"],
+    [422, "mfa_totp_enroll_not_enabled", "x", "disabled"],
+    [422, "validation_failed", "MFA enroll is disabled for TOTP", "failed"],
     [500, "unexpected", "boom", "failed"],
   ])("a %i %s (%s) answer gives %s", async (status, code, msg, word) => {
     server.use(

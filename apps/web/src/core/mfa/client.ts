@@ -3,13 +3,23 @@
 
 import { apiFetch, apiJson, jsonBodyInit, pathSegment } from "../api/core";
 import { ApiError } from "../api/errors";
+import {
+  type AuthTokens,
+  challengeFactor,
+  createKeyFactor,
+  createTotpFactor,
+  deleteFactor,
+  type FactorEntry,
+  listFactors,
+  verifyFactor,
+} from "../auth/authClient";
 import { signInWithTokens } from "../auth/flows";
-import { type AuthTokens, tokensOf } from "../auth/http";
 import { isNativeApp, type JsonRecord, NativeBridge } from "../native/bridge";
 import { apiHostname } from "../native/hostRouting";
 import { type MfaFactor, type MfaFactorType, MfaStatus } from "../records/shared";
-import { getAccessToken } from "../session/session";
 import { creationOptionsFromJson, credentialToJson, requestOptionsFromJson } from "./webauthnJson";
+
+export { type FactorEntry, listFactors } from "../auth/authClient";
 
 export type MfaOutcome =
   | "ok"
@@ -36,12 +46,6 @@ export interface TotpEnrollment {
   uri: string;
 }
 
-export interface FactorEntry {
-  id: string;
-  status: string;
-  type: string;
-}
-
 export interface RelyingParty {
   rp_id: string;
   rp_origins: string;
@@ -52,38 +56,6 @@ export type Attachment = "platform" | "cross-platform";
 export function fetchMfaStatus(): Promise<MfaStatus> {
   return apiJson(MfaStatus, "/api/auth/mfa/status");
 }
-
-/** A request to the auth server with the person's token (or the one given, during a reset). */
-export async function authFetch(path: string, init: RequestInit = {}, token?: string) {
-  const bearer = token ?? (await getAccessToken());
-  const headers = new Headers({ "content-type": "application/json" });
-  new Headers(init.headers).forEach((value, key) => {
-    headers.set(key, value);
-  });
-  headers.set("authorization", `Bearer ${bearer}`);
-  return fetch(`${location.origin}/auth/v1${path}`, { ...init, headers });
-}
-
-type Body = Record<string, unknown>;
-
-async function readBody(response: Response): Promise<Body> {
-  try {
-    const value: unknown = await response.json();
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Body)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-const text = (value: unknown) => (typeof value === "string" ? value : "");
-
-function errorCode(body: Body, response: Response): string {
-  return text(body.error_code) || (response.headers.get("x-sb-error-code") ?? "");
-}
-
-const post = (body: unknown): RequestInit => ({ method: "POST", body: JSON.stringify(body) });
 
 export function canUseWebAuthn(): boolean {
   if (isNativeApp()) return true;
@@ -111,18 +83,6 @@ export async function hasPlatformAuthenticator(): Promise<boolean> {
   }
 }
 
-export async function listFactors(): Promise<FactorEntry[]> {
-  const response = await authFetch("/user");
-  if (!response.ok) throw new Error(`user ${response.status}`);
-  const factors = (await readBody(response)).factors;
-  if (!Array.isArray(factors)) return [];
-  return factors.flatMap((f) => {
-    if (typeof f !== "object" || f === null) return [];
-    const entry = f as Body;
-    return [{ id: text(entry.id), status: text(entry.status), type: text(entry.factor_type) }];
-  });
-}
-
 /** Leftovers of an abandoned enrolment would clash with the new one. */
 async function removeUnverified(type: "totp" | "webauthn"): Promise<void> {
   let factors: FactorEntry[];
@@ -136,35 +96,21 @@ async function removeUnverified(type: "totp" | "webauthn"): Promise<void> {
   }
 }
 
-const mentions = (value: string, ...words: string[]) =>
-  words.some((w) => value.toLowerCase().includes(w));
-
 export async function enrollTotp(
   issuer: string,
 ): Promise<TotpEnrollment | "aal" | "aal2" | "disabled" | "failed"> {
   try {
     await removeUnverified("totp");
-    const friendly = `quenzo ${new Date().toISOString().slice(0, 16)}`;
-    const response = await authFetch(
-      "/factors",
-      post({ factor_type: "totp", friendly_name: friendly, issuer }),
+    const created = await createTotpFactor(
+      `quenzo ${new Date().toISOString().slice(0, 16)}`,
+      issuer,
     );
-    const body = await readBody(response);
-    const msg = text(body.msg);
-    if (errorCode(body, response) === "insufficient_aal") return "aal";
-    if (response.status === 403 || mentions(msg, "aal2")) return "aal2";
-    if (response.ok) {
-      const totp = (typeof body.totp === "object" && body.totp !== null ? body.totp : {}) as Body;
-      const id = text(body.id);
-      if (!id || !text(totp.qr_code) || !text(totp.secret)) return "failed";
-      return {
-        factorId: id,
-        qrSvg: text(totp.qr_code),
-        secret: text(totp.secret),
-        uri: text(totp.uri),
-      };
+    if (!created.ok) {
+      const { refusal } = created;
+      return refusal === "aal" || refusal === "aal2" || refusal === "disabled" ? refusal : "failed";
     }
-    return mentions(msg, "disabled", "not enabled") ? "disabled" : "failed";
+    const { id, totp } = created.value;
+    return { factorId: id, qrSvg: totp.qr_code, secret: totp.secret, uri: totp.uri };
   } catch {
     return "failed";
   }
@@ -176,26 +122,14 @@ export async function verifyTotp(
   token?: string,
 ): Promise<VerifyResult<"ok" | "rate" | "wrong" | "failed">> {
   try {
-    const id = pathSegment(factorId);
-    const challenge = await authFetch(
-      `/factors/${id}/challenge`,
-      { method: "POST", body: "{}" },
-      token,
-    );
+    const challenge = await challengeFactor(factorId, {}, token);
     if (challenge.status === 429) return { r: "rate" };
-    const challengeId = text((await readBody(challenge)).id);
-    if (!challenge.ok || !challengeId) return { r: "failed" };
-    const verify = await authFetch(
-      `/factors/${id}/verify`,
-      post({ challenge_id: challengeId, code }),
-      token,
-    );
+    if (challenge.status < 200 || challenge.status > 299 || !challenge.id) return { r: "failed" };
+    const verify = await verifyFactor(factorId, { challenge_id: challenge.id, code }, token);
+    if (verify.ok) return { r: "ok", tokens: verify.tokens };
     if (verify.status === 429) return { r: "rate" };
-    if (verify.ok) {
-      const tokens = tokensOf(await readBody(verify));
-      return tokens ? { r: "ok", tokens } : { r: "failed" };
-    }
-    return { r: verify.status >= 500 ? "failed" : "wrong" };
+    // A 2xx without tokens, or the server's own failure, says nothing about the code.
+    return { r: verify.status < 400 || verify.status >= 500 ? "failed" : "wrong" };
   } catch {
     return { r: "failed" };
   }
@@ -232,33 +166,12 @@ export interface WebAuthnChallenge {
   status: number;
 }
 
-const record = (value: unknown): Body | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Body) : null;
-
-// The options sit at the top of the answer or inside its `webauthn` member, depending on the
-// server's version; both are read.
-function challengeOptions(body: Body): JsonRecord | null {
-  const inner = record(body.webauthn) ?? {};
-  return (
-    record(body.credential_creation_options) ??
-    record(body.credential_request_options) ??
-    record(inner.credential_creation_options) ??
-    record(inner.credential_request_options) ??
-    record(inner.credential_options)
-  );
-}
-
 export async function challengeWebAuthn(
   factorId: string,
   token?: string,
 ): Promise<WebAuthnChallenge> {
-  const response = await authFetch(
-    `/factors/${pathSegment(factorId)}/challenge`,
-    post({ web_authn: await relyingParty() }),
-    token,
-  );
-  const body = await readBody(response);
-  return { challengeId: text(body.id), options: challengeOptions(body), status: response.status };
+  const challenge = await challengeFactor(factorId, { web_authn: await relyingParty() }, token);
+  return { challengeId: challenge.id, options: challenge.options, status: challenge.status };
 }
 
 export async function verifyWebAuthn(
@@ -269,14 +182,13 @@ export async function verifyWebAuthn(
   origin?: string,
 ): Promise<VerifyResult<"ok" | "rate" | "failed">> {
   const rp = origin ? { rp_id: apiHostname(), rp_origins: origin } : await relyingParty();
-  const response = await authFetch(
-    `/factors/${pathSegment(factorId)}/verify`,
-    post({ challenge_id: challengeId, web_authn: { ...rp, ...part } }),
+  const verify = await verifyFactor(
+    factorId,
+    { challenge_id: challengeId, web_authn: { ...rp, ...part } },
     token,
   );
-  if (response.status === 429) return { r: "rate" };
-  const tokens = response.ok ? tokensOf(await readBody(response)) : null;
-  return tokens ? { r: "ok", tokens } : { r: "failed" };
+  if (verify.ok) return { r: "ok", tokens: verify.tokens };
+  return { r: verify.status === 429 ? "rate" : "failed" };
 }
 
 class PromptCancelled extends Error {}
@@ -287,7 +199,10 @@ interface MadeCredential {
 }
 
 function publicKeyOf(options: JsonRecord): JsonRecord {
-  return record(options.publicKey) ?? options;
+  const inner = options.publicKey;
+  return typeof inner === "object" && inner !== null && !Array.isArray(inner)
+    ? (inner as JsonRecord)
+    : options;
 }
 
 async function createCredential(
@@ -336,19 +251,9 @@ export async function enrollSecurityKey(
   try {
     await removeUnverified("webauthn");
     const friendly = name.trim() || `מפתח ${new Date().toISOString().slice(0, 10)}`;
-    const response = await authFetch(
-      "/factors",
-      post({ factor_type: "webauthn", friendly_name: friendly }),
-    );
-    const body = await readBody(response);
-    const msg = text(body.msg);
-    const code = errorCode(body, response);
-    if (code === "insufficient_aal") return "aal";
-    if (response.status === 403 || mentions(msg, "aal2")) return "aal2";
-    if (response.status === 422 && mentions(code || msg, "name")) return "name";
-    if (!response.ok) return mentions(msg, "disabled", "not enabled") ? "disabled" : "failed";
-    const factorId = text(body.id);
-    if (!factorId) return "failed";
+    const created = await createKeyFactor(friendly);
+    if (!created.ok) return created.refusal;
+    const factorId = created.value.id;
 
     const challenge = await challengeWebAuthn(factorId);
     if (challenge.status === 429) return "rate";
@@ -417,9 +322,7 @@ export async function removeFactor(
       await apiFetch(`/api/auth/mfa/factors/${id}`, { method: "DELETE" });
       return "ok";
     }
-    const response = await authFetch(`/factors/${id}`, { method: "DELETE" });
-    if (response.ok) return "ok";
-    return errorCode(await readBody(response), response) === "insufficient_aal" ? "aal" : "failed";
+    return await deleteFactor(factorId);
   } catch {
     return "failed";
   }

@@ -202,4 +202,5 @@ export const TERMINAL_RUN_STATUSES: ReadonlySet<RunStatus> = new Set<RunStatus>(
   "timeout",
   "canceled",
   "waiting_consent",
+  "unknown",
 ]);

@@ -54,7 +54,7 @@ describe("withFallback", () => {
 
   it.each([
     ["ArtifactKind", ArtifactKind, "report"],
-    ["RunStatus", RunStatus, "failed"],
+    ["RunStatus", RunStatus, "unknown"],
     ["ArtifactStatus", ArtifactStatus, "published"],
     ["ConsentStatus", ConsentStatus, "expired"],
     ["ConsentItemStatus", ConsentItemStatus, "failed"],

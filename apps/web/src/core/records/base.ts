@@ -95,9 +95,19 @@ export function withFallback<E extends z.ZodEnum>(values: E, fallback: z.output<
 export const ArtifactKind = withFallback(z.enum(["report", "chat", "app", "dashboard"]), "report");
 export type ArtifactKind = z.infer<typeof ArtifactKind>;
 
+// A status the client cannot read is not a failure: it shows as unknown, and polling stops there.
 export const RunStatus = withFallback(
-  z.enum(["queued", "running", "waiting_consent", "done", "failed", "timeout", "canceled"]),
-  "failed",
+  z.enum([
+    "queued",
+    "running",
+    "waiting_consent",
+    "done",
+    "failed",
+    "timeout",
+    "canceled",
+    "unknown",
+  ]),
+  "unknown",
 );
 export type RunStatus = z.infer<typeof RunStatus>;
 

@@ -25,7 +25,10 @@ const later = (seconds: number) => vi.setSystemTime(START + seconds * 1000);
 /** A fresh copy of the module, restoring whatever the storage holds at that moment. */
 async function load(stored?: { access: string; refresh: string }) {
   if (stored) localStorage.setItem(KEY, storedSession(stored.access, stored.refresh));
-  return import("./session");
+  const session = await import("./session");
+  // The auth client installs the refresh grant the session uses.
+  await import("../auth/authClient");
+  return session;
 }
 
 function deferred<T>() {

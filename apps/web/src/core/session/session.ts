@@ -1,7 +1,6 @@
 // The page's one sign-in session: who is signed in, where the tokens are kept, when they are
 // renewed and why the last session ended. Importing this module restores the stored session.
 import { useSyncExternalStore } from "react";
-import { grantToken } from "../auth/grant";
 import { isNativeApp, NativeBridge } from "../native/bridge";
 import {
   ACTIVITY_KEY,
@@ -37,6 +36,13 @@ export {
 
 export type EndReason = "expired" | "idle";
 
+/** What a refresh-token grant gives: new tokens, or why not (no answer or 5xx, or a refusal). */
+export type RefreshOutcome =
+  { ok: true; accessToken: string; refreshToken: string } | { ok: false; unreachable: boolean };
+
+/** The auth server's refresh-token grant; the auth client installs it at start. */
+export type RefreshGrant = (refreshToken: string) => Promise<RefreshOutcome>;
+
 export interface SessionHooks {
   /** A wait that holds refreshes back until the person is active, or none to let them run. */
   gate?: () => Promise<unknown> | null | undefined;
@@ -60,6 +66,12 @@ let hooks: Required<SessionHooks> = DEFAULT_HOOKS;
 let inFlight: Promise<Session> | null = null;
 let store: SessionStore = isNativeApp() ? secureSessionStore(null, null) : localSessionStore;
 let unsubscribeStore: () => void = () => {};
+// Until the auth client is installed a refresh cannot reach anyone.
+let refreshGrant: RefreshGrant = async () => ({ ok: false, unreachable: true });
+
+export function setRefreshGrant(grant: RefreshGrant): void {
+  refreshGrant = grant;
+}
 
 function notify(): void {
   for (const listener of [...listeners]) listener();
@@ -228,7 +240,12 @@ function clearInFlight(refresh: Promise<Session>): void {
 }
 
 async function runRefresh(started: Session): Promise<Session> {
-  const result = await grantToken("refresh_token", { refresh_token: started.refreshToken });
+  let result: RefreshOutcome;
+  try {
+    result = await refreshGrant(started.refreshToken);
+  } catch {
+    result = { ok: false, unreachable: true };
+  }
   let next: Session | null = null;
   if (result.ok) {
     try {
@@ -243,8 +260,7 @@ async function runRefresh(started: Session): Promise<Session> {
     setSession(next);
     return next;
   }
-  const unreachable = !result.ok && (result.kind === "network" || result.kind === "server");
-  return refreshFailed(started, unreachable);
+  return refreshFailed(started, !result.ok && result.unreachable);
 }
 
 function refreshFailed(started: Session, unreachable: boolean): Session {

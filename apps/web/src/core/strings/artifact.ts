@@ -57,5 +57,6 @@ export const artifact = {
     failed: "נכשל",
     timeout: "חרג מזמן",
     canceled: "בוטל",
+    unknown: "לא ידוע",
   },
 } as const;

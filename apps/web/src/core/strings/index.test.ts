@@ -196,7 +196,7 @@ const LATER_IDS = [
     "artifact",
     "dashboardRegular tabRun tabScreen dashRefreshing tabRuns tabVersions params run running changeParams cancel noRuns log back failed readyTitle readyHint current recompute recomputing noNewData externalOnly publish publishYes publishNo backToLive tryDraft draft dashComputed version runBy computedAgo draftBanner oldBanner draftHint publishConfirm published",
   ),
-  ...keys("artifact.status", "queued running waiting_consent done failed timeout canceled"),
+  ...keys("artifact.status", "queued running waiting_consent done failed timeout canceled unknown"),
   ...keys("ask", "title titlePage hint label placeholder submit busy thinking openAi2 empty"),
   ...keys(
     "form",

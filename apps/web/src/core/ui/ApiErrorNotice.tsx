@@ -1,17 +1,33 @@
-import { ApiError } from "../api/errors.ts";
 import { UiStrings } from "../strings/index.ts";
 import { Button } from "./Button.tsx";
 import { ErrorBox } from "./ErrorBox.tsx";
 import { IconAlert, IconLock, IconRefresh, IconSearch } from "./icons.tsx";
 
 export interface ApiErrorNoticeProps {
-  /** Any thrown value; only an `ApiError` has a status, kind and text of its own. */
+  /** Any thrown value; only an API error has a status, kind and text of its own. */
   error: unknown;
   onRetry?: () => void;
 }
 
+/** What the notice reads of an API error; the kit knows the API layer's errors only by shape. */
+export interface ErrorFacts {
+  status: number;
+  kind: string;
+  textHe: string;
+}
+
+/** The status, kind and text of an API error, or null for any other thrown value. */
+export function errorFacts(error: unknown): ErrorFacts | null {
+  if (!(error instanceof Error)) return null;
+  const { status, kind, textHe } = error as Error & Partial<Record<keyof ErrorFacts, unknown>>;
+  if (typeof status !== "number" || typeof kind !== "string" || typeof textHe !== "string") {
+    return null;
+  }
+  return { status, kind, textHe };
+}
+
 export function ApiErrorNotice({ error, onRetry }: ApiErrorNoticeProps) {
-  const api = error instanceof ApiError ? error : null;
+  const api = errorFacts(error);
   const status = api?.status ?? 0;
   const icon = status === 403 ? IconLock : status === 404 ? IconSearch : IconAlert;
   // Retrying cannot grant a right or make a missing thing appear.

@@ -61,6 +61,7 @@ describe("tones", () => {
     ["failed", "error"],
     ["timeout", "error"],
     ["canceled", "neutral"],
+    ["unknown", "neutral"],
     ["waiting_consent", "warn"],
     ["queued", "info"],
     ["running", "info"],

@@ -66,6 +66,7 @@ export function runStatusTone(status: string): Tone {
     case "timeout":
       return "error";
     case "canceled":
+    case "unknown":
       return "neutral";
     case "waiting_consent":
       return "warn";

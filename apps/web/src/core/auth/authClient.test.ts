@@ -1,7 +1,9 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { grantToken } from "./grant";
+import { sessionFromTokens, setSession } from "../session/session";
+import { freshJwt } from "../session/testJwt";
+import { challengeFactor, grantToken, listFactors, updatePassword } from "./authClient";
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -85,5 +87,54 @@ describe("grantToken", () => {
       ok: false,
       kind: "network",
     });
+  });
+});
+
+describe("answers read through their schemas", () => {
+  const challenge = (body: Record<string, unknown>) =>
+    server.use(http.post("*/auth/v1/factors/:id/challenge", () => HttpResponse.json(body)));
+
+  it.each([
+    ["at the top", { id: "c1", credential_request_options: { publicKey: { a: 1 } } }],
+    ["inside webauthn", { id: "c1", webauthn: { credential_options: { publicKey: { a: 1 } } } }],
+  ])("reads the credential options %s", async (_label, body: Record<string, unknown>) => {
+    challenge(body);
+    expect(await challengeFactor("f1", {}, "t")).toEqual({
+      status: 200,
+      id: "c1",
+      options: { publicKey: { a: 1 } },
+    });
+  });
+
+  it("a challenge with a malformed id or options reads as none of them", async () => {
+    challenge({ id: 7, webauthn: { credential_options: "x" } });
+    expect(await challengeFactor("f1", {}, "t")).toEqual({ status: 200, id: "", options: null });
+  });
+
+  it("lists the factors, dropping entries that are not objects", async () => {
+    server.use(
+      http.get("*/auth/v1/user", () =>
+        HttpResponse.json({ factors: [null, "x", { id: "f1", status: 3, factor_type: "totp" }] }),
+      ),
+    );
+    setSession(sessionFromTokens(freshJwt(), "r1"));
+    expect(await listFactors()).toEqual([{ id: "f1", status: "", type: "totp" }]);
+    setSession(null);
+  });
+
+  it.each([
+    ["the body's code", { error_code: "weak_password" }, {}, "weak"],
+    ["the header's code", "nope", { "x-sb-error-code": "same_password" }, "same"],
+    ["an aal code under any status", { error_code: "insufficient_aal" }, {}, "aal"],
+    ["no code", { msg: "weak_password" }, {}, "failed"],
+  ])("a refused password change reads %s", async (_label, body, headers, word) => {
+    server.use(
+      http.put("*/auth/v1/user", () =>
+        typeof body === "string"
+          ? new HttpResponse(body, { status: 422, headers })
+          : HttpResponse.json(body, { status: 422, headers }),
+      ),
+    );
+    expect(await updatePassword("pw", "t")).toBe(word);
   });
 });
