@@ -16,7 +16,3 @@ export type MyPermissions = z.infer<typeof MyPermissions>;
 export const usersApi = {
   me: () => apiJson(MyPermissions, "/api/users/me"),
 };
-
-export const usersKeys = {
-  me: () => ["users-me"] as const,
-};

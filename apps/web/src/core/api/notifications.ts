@@ -1,4 +1,4 @@
-// The bell's notifications: records, the method table and the cache keys.
+// The bell's notifications: records and the method table.
 import { z } from "zod";
 import { listOf, num, plain } from "../records/base.ts";
 import { apiFetch, apiJson, pathSegment, postJson } from "./core.ts";
@@ -70,9 +70,6 @@ export type MutedArtifact = z.infer<typeof MutedArtifact>;
 export const MutesAnswer = plain({ mutes: listOf(MutedArtifact) });
 export type MutesAnswer = z.infer<typeof MutesAnswer>;
 
-export const NOTIFICATIONS_COUNT_KEY = ["notifications-count"] as const;
-export const NOTIFICATIONS_KEY = ["notifications"] as const;
-export const NOTIFICATION_MUTES_KEY = ["notification-mutes"] as const;
 export const notifyParam = "notify";
 
 // ---- method table -------------------------------------------------------------------------------

@@ -48,10 +48,6 @@ export const pushApi = {
 
 export type PushApi = typeof pushApi;
 
-export const pushKeys = {
-  info: () => ["push"] as const,
-};
-
 // ---- this device's state ------------------------------------------------------------------------
 
 export function isPushDeniedNative(): boolean {
