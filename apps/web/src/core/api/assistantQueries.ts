@@ -1,6 +1,11 @@
 // The assistant family in the query cache: its keys under one root, how fresh its answers stay,
 // and the hooks that screens read through.
-import { useQuery } from "@tanstack/react-query";
+import {
+  type UseMutationOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from "@tanstack/react-query";
 import { assistantApi, type ConversationLevel } from "./assistant.ts";
 
 const all = ["assistant"] as const;
@@ -55,5 +60,36 @@ export function useArtifactInterfacesQuery(slug: string, enabled: boolean) {
     queryFn: () => assistantApi.artifactInterfaces(slug),
     enabled,
     retry: false,
+  });
+}
+
+// ---- writes -------------------------------------------------------------------------------------
+
+/** Ties a new conversation to what it is about, before its first message goes. */
+export type LinkConversation = (conversationId: string) => Promise<unknown>;
+
+export interface StartConversationInput {
+  level: ConversationLevel;
+  text: string;
+  link?: LinkConversation;
+}
+
+/** Creates a conversation, links it when asked, and sends its first message; yields its id. */
+export function useStartConversationMutation(
+  options: Omit<UseMutationOptions<string, Error, StartConversationInput>, "mutationFn"> = {},
+) {
+  const client = useQueryClient();
+  return useMutation({
+    ...options,
+    mutationFn: async ({ level, text, link }: StartConversationInput) => {
+      const { id } = await assistantApi.createConversation(level);
+      if (link) await link(id);
+      await assistantApi.sendTurn(id, text, [], crypto.randomUUID());
+      return id;
+    },
+    onSuccess: async (...args) => {
+      void client.invalidateQueries({ queryKey: assistantKeys.conversations() });
+      await options.onSuccess?.(...args);
+    },
   });
 }
