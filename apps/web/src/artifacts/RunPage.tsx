@@ -1,9 +1,9 @@
 // One stored run: its facts, its error, its screen and its log. Fetched once; a reload shows more.
 import { Screen } from "@quenzo/display/screen/Screen.tsx";
-import { useQuery } from "@tanstack/react-query";
 import { Link, useParams } from "react-router";
 import { MailConnectCard } from "../conversations/MailConnectCard.tsx";
-import { artifactKeys, artifactsApi } from "../core/api/artifacts.ts";
+import { useRunQuery } from "../core/api/artifactQueries.ts";
+import { artifactsApi } from "../core/api/artifacts.ts";
 import { formatDateTime } from "../core/format/index.ts";
 import { useSession } from "../core/session/session.ts";
 import { UiStrings } from "../core/strings/index.ts";
@@ -19,10 +19,7 @@ import { Card } from "./tabs/Card.tsx";
 export function RunPage() {
   const { slug = "", runId = "" } = useParams();
   const session = useSession();
-  const query = useQuery({
-    queryKey: artifactKeys.run(runId),
-    queryFn: () => artifactsApi.getRun(runId),
-  });
+  const query = useRunQuery(runId);
   const t = UiStrings.artifact;
   const back = (
     <Link

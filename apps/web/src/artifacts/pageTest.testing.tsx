@@ -46,7 +46,6 @@ vi.mock("../users/api.ts", () => ({
       dataAccess: { mode: env.dataAccess },
     }),
   },
-  usersKeys: { me: () => ["users-me"] },
 }));
 vi.mock("../core/api/assistant.ts", async (original) => ({
   ...(await original<typeof import("../core/api/assistant.ts")>()),

@@ -1,13 +1,7 @@
 // Stands wherever work waits for the person's mailbox: says whether it is connected, and opens the
 // mail drawer for exactly the capabilities that work asked for.
-import { useQuery } from "@tanstack/react-query";
-import {
-  hasMailCaps,
-  type MailCap,
-  mailApi,
-  mailKeys,
-  useOpenMailConnect,
-} from "../core/api/mail.ts";
+import { hasMailCaps, type MailCap, useOpenMailConnect } from "../core/api/mail.ts";
+import { useMailAccountQuery } from "../core/api/mailQueries.ts";
 import { UiStrings } from "../core/strings/index.ts";
 import { Button } from "../core/ui/Button.tsx";
 import { IconCheck, IconMail } from "../core/ui/icons.tsx";
@@ -19,11 +13,7 @@ export interface MailConnectCardProps {
 }
 
 export function MailConnectCard({ caps, className }: MailConnectCardProps) {
-  const { data } = useQuery({
-    queryKey: mailKeys.account(),
-    queryFn: mailApi.mine,
-    staleTime: 5000,
-  });
+  const { data } = useMailAccountQuery();
   const openMail = useOpenMailConnect();
   const account = data?.account ?? null;
   const connected = hasMailCaps(account, caps);

@@ -14,6 +14,7 @@ vi.mock("../core/brand/title.ts", () => ({
 }));
 
 const { useUnreadCount } = await import("./useUnreadCount.ts");
+const { NOTIFICATIONS_COUNT_KEY } = await import("../core/api/notificationQueries.ts");
 
 function Bell() {
   return <output data-testid="count">{useUnreadCount()}</output>;
@@ -63,7 +64,7 @@ describe("useUnreadCount", () => {
     expect(badge.setAppBadge).toHaveBeenLastCalledWith(3);
 
     count.mockResolvedValueOnce({ unread: 0 });
-    await act(() => client.invalidateQueries({ queryKey: ["notifications-count"] }));
+    await act(() => client.invalidateQueries({ queryKey: NOTIFICATIONS_COUNT_KEY }));
     await flush();
     expect(setTitleUnreadCount).toHaveBeenLastCalledWith(0);
     expect(badge.clearAppBadge).toHaveBeenCalledTimes(1);

@@ -7,7 +7,3 @@ export * from "./records.ts";
 export const usersApi = {
   me: () => apiJson(MyPermissions, "/api/users/me"),
 };
-
-export const usersKeys = {
-  me: () => ["users-me"] as const,
-};

@@ -1,6 +1,8 @@
-import { act, render, screen } from "@testing-library/react";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, render as renderInto, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
+import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 
 // First, so that its mocks of the session and health are in place when the API loads.
@@ -9,6 +11,10 @@ const { createMemoryRouter, RouterProvider, useParams } = await import("react-ro
 const { artifactsApi } = await import("../../core/api/artifacts.ts");
 const { ApiErrorNotice } = await import("../../core/ui/ApiErrorNotice.tsx");
 const { useStartZuliConversation } = await import("./useStartZuliConversation.ts");
+
+/** The hand-off's request state lives in the query cache, as on the page. */
+const render = (ui: ReactNode) =>
+  renderInto(<QueryClientProvider client={new QueryClient()}>{ui}</QueryClientProvider>);
 
 type Seen = { method: string; path: string; body: unknown };
 

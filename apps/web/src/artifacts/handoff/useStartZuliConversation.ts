@@ -1,10 +1,13 @@
 // Hands an artifact to a new level-2 conversation: create it, optionally link it, send the first
 // message, and open it.
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useRef } from "react";
 import { useNavigate } from "react-router";
-import { assistantApi } from "../../core/api/assistant.ts";
+import {
+  type LinkConversation,
+  useStartConversationMutation,
+} from "../../core/api/assistantQueries.ts";
 
-export type LinkConversation = (conversationId: string) => Promise<unknown>;
+export type { LinkConversation };
 
 export interface StartZuliConversation {
   /** Never throws: a failure lands in `error`. */
@@ -16,32 +19,26 @@ export interface StartZuliConversation {
 
 export function useStartZuliConversation(): StartZuliConversation {
   const navigate = useNavigate();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<unknown>(null);
   // State lags a render behind; a second press before it lands must not start a second chain.
   const inFlight = useRef(false);
+  const handOff = useStartConversationMutation({
+    onSuccess: (id) => navigate(`/ai2/${encodeURIComponent(id)}`),
+    // Nothing is undone: a conversation already created stays as it is.
+    onError: () => {
+      inFlight.current = false;
+    },
+  });
 
+  const { mutateAsync } = handOff;
   const start = useCallback(
     async (text: string, link?: LinkConversation) => {
       if (inFlight.current) return;
       inFlight.current = true;
-      setBusy(true);
-      setError(null);
-      try {
-        const { id } = await assistantApi.createConversation(2);
-        if (link) await link(id);
-        await assistantApi.sendTurn(id, text, [], crypto.randomUUID());
-        // Busy stays set: this page is being left.
-        navigate(`/ai2/${encodeURIComponent(id)}`);
-      } catch (failure) {
-        // Nothing is undone: a conversation already created stays as it is.
-        inFlight.current = false;
-        setError(failure);
-        setBusy(false);
-      }
+      await mutateAsync({ level: 2, text, link }).catch(() => {});
     },
-    [navigate],
+    [mutateAsync],
   );
 
-  return { start, busy, error };
+  // Busy stays set after a success: this page is being left.
+  return { start, busy: handOff.isPending || handOff.isSuccess, error: handOff.error };
 }

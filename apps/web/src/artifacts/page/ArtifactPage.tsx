@@ -1,9 +1,8 @@
 // One artifact: its header, the notice another page sent along, and its tabs.
-import { useQuery } from "@tanstack/react-query";
 import { useCallback, useEffect, useState } from "react";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
-import { artifactKeys, artifactsApi } from "../../core/api/artifacts.ts";
-import { assistantApi, assistantKeys } from "../../core/api/assistant.ts";
+import { useArtifactQuery } from "../../core/api/artifactQueries.ts";
+import { useArtifactInterfacesQuery } from "../../core/api/assistantQueries.ts";
 import { useSession } from "../../core/session/session.ts";
 import { UiStrings } from "../../core/strings/index.ts";
 import { ApiErrorNotice } from "../../core/ui/ApiErrorNotice.tsx";
@@ -59,17 +58,9 @@ export function ArtifactPage({ slug, version }: ArtifactPageProps) {
   const [notice, dropNotice] = useOneTimeNotice();
   const [shareOpen, setShareOpen] = useState(false);
 
-  const query = useQuery({
-    queryKey: artifactKeys.artifact(slug, version),
-    queryFn: () => artifactsApi.getArtifact(slug, version),
-  });
+  const query = useArtifactQuery(slug, version);
   const mayHaveInterfaces = role === "admin" || role === "creator";
-  const interfaces = useQuery({
-    queryKey: assistantKeys.interfaces(slug),
-    queryFn: () => assistantApi.artifactInterfaces(slug),
-    enabled: mayHaveInterfaces,
-    retry: false,
-  });
+  const interfaces = useArtifactInterfacesQuery(slug, mayHaveInterfaces);
   const interfacesVisible =
     mayHaveInterfaces &&
     (interfaces.isSuccess || (interfaces.isError && !isGoneOrForbidden(interfaces.error)));

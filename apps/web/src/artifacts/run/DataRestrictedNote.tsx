@@ -1,16 +1,10 @@
-import { useQuery } from "@tanstack/react-query";
 import { UiStrings } from "../../core/strings/index.ts";
 import { IconLock } from "../../core/ui/icons.tsx";
-import { usersApi, usersKeys } from "../../users/api.ts";
+import { useMyPermissionsQuery } from "../../users/usersQueries.ts";
 
 /** Says so when the viewer sees only the data assigned to them; silent otherwise. */
 export function DataRestrictedNote() {
-  const { data } = useQuery({
-    queryKey: usersKeys.me(),
-    queryFn: usersApi.me,
-    staleTime: 60_000,
-    retry: false,
-  });
+  const { data } = useMyPermissionsQuery();
   if (data?.dataAccess?.mode !== "restricted") return null;
   return (
     <p

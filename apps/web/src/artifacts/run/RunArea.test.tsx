@@ -7,6 +7,7 @@ const { api, artifactOf, env, latestOf, renderAt, resetEnv, runOf } = await impo
 );
 const { ApiError } = await import("../../core/api/errors.ts");
 const { emitMailConnected } = await import("../../core/api/mail.ts");
+const { artifactKeys } = await import("../../core/api/artifactQueries.ts");
 const { RunArea } = await import("./RunArea.tsx");
 
 const artifact = artifactOf();
@@ -71,7 +72,7 @@ describe("RunArea: a plain report", () => {
     expect(await screen.findByTestId("run-result-frame")).toBeTruthy();
     expect(screen.queryByTestId("run-status")).toBeNull();
     expect(screen.queryByTestId("cache-bar")).toBeNull();
-    expect(invalidated).toEqual([["runs", "sales"]]);
+    expect(invalidated).toEqual([artifactKeys.runs("sales")]);
   });
 
   it("folds the form on a narrow layout and brings it back with the last values", async () => {
@@ -231,6 +232,43 @@ describe("RunArea: a cached report", () => {
     expect(api.latestRun).toHaveBeenLastCalledWith("sales", {});
     expect(api.createRun).toHaveBeenCalledTimes(1);
     expect(await screen.findByTestId("cache-bar")).toBeTruthy();
+  });
+
+  it("the request error is the last request's: a run's and a recompute's clear each other", async () => {
+    api.createRun
+      .mockResolvedValueOnce({ runId: "r1" })
+      .mockRejectedValueOnce(new ApiError(409, "archived", "היצירה בארכיון."));
+    pollsOf(runOf());
+    api.recompute.mockRejectedValueOnce(new ApiError(429, "busy", "יותר מדי חישובים."));
+    let answer: (value: { runId: string }) => void = () => {};
+    api.recompute.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    mount({ cachedReport: true, schema: {} });
+    await waitFor(() => expect(api.latestRun).toHaveBeenCalledTimes(1));
+    await userEvent.click(screen.getByTestId("run-btn"));
+    await screen.findByText("פלט r1");
+
+    await userEvent.click(screen.getByTestId("run-btn"));
+    expect((await screen.findByTestId("api-error")).textContent).toContain("היצירה בארכיון.");
+    await userEvent.click(screen.getByTestId("recompute"));
+    await waitFor(() =>
+      expect(screen.getByTestId("api-error").textContent).toContain("יותר מדי חישובים."),
+    );
+    expect(screen.getAllByTestId("api-error")).toHaveLength(1);
+    expect((screen.getByTestId("recompute") as HTMLButtonElement).disabled).toBe(false);
+
+    api.latestRun.mockResolvedValueOnce(latestOf(runOf({ id: "old" })));
+    await userEvent.click(screen.getByTestId("run-btn"));
+    await screen.findByText("פלט old");
+    expect(screen.queryByTestId("api-error")).toBeNull();
+
+    // While a recompute is asked for, both buttons wait.
+    await userEvent.click(screen.getByTestId("recompute"));
+    expect((screen.getByTestId("recompute") as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByTestId("run-btn") as HTMLButtonElement).disabled).toBe(true);
+    pollsOf(runOf({ id: "r3" }));
+    act(() => answer({ runId: "r3" }));
+    expect(await screen.findByText("פלט r3")).toBeTruthy();
+    expect((screen.getByTestId("run-btn") as HTMLButtonElement).disabled).toBe(false);
   });
 
   it("a submission that finds a latest result reuses it without a run", async () => {

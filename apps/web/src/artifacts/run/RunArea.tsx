@@ -56,7 +56,7 @@ export function RunArea({
     (field: string, q: string) => artifactsApi.lookup(slug, field, q, previewVersion),
     [slug, previewVersion],
   );
-  const retryDashboard = dashboard ? () => void area.runDashboard() : undefined;
+  const retryDashboard = dashboard ? area.runDashboard : undefined;
 
   const screen = shownRun && (
     <Screen
@@ -83,7 +83,7 @@ export function RunArea({
             <ParamsForm
               schema={paramsSchema}
               busy={area.busy}
-              onSubmit={(params, values, labels) => void area.submit(params, values, labels)}
+              onSubmit={area.submit}
               initial={area.lastValues ?? undefined}
               lookup={lookup}
             />
@@ -143,7 +143,7 @@ export function RunArea({
           busy={area.busy && !area.backgroundRecompute}
           recomputing={area.backgroundRecompute}
           note={cacheNote}
-          onRecompute={() => void area.recompute()}
+          onRecompute={area.recompute}
         />
       )}
 

@@ -1,15 +1,15 @@
 // The run area's state: the run it follows, the latest result it shows for cached reports and
 // dashboards, the last submitted parameters, and the mail connection a finished run asks for.
-import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
-  artifactKeys,
-  artifactsApi,
-  type LatestRun,
-  type ParamLabels,
-  type RunDetail,
-  type RunParams,
-} from "../../core/api/artifacts.ts";
+  type StartRunInput,
+  useCancelRunMutation,
+  useInvalidateRuns,
+  useLatestRunLookup,
+  useRecomputeMutation,
+  useStartRunMutation,
+} from "../../core/api/artifactQueries.ts";
+import type { LatestRun, ParamLabels, RunDetail, RunParams } from "../../core/api/artifacts.ts";
 import { type MailCap, useOnMailConnected, useOpenMailConnect } from "../../core/api/mail.ts";
 import { asObject } from "../params/schema.ts";
 import type { RawParamValues } from "../params/values.ts";
@@ -24,22 +24,24 @@ export interface RunAreaInput {
   wide: boolean;
 }
 
+/** A start of a run, with the form's raw values to keep once it is accepted. */
+interface Submission extends StartRunInput {
+  values: RawParamValues;
+}
+
 const labelsOf = (value: RunDetail["paramLabels"]): ParamLabels | undefined => value ?? undefined;
 
 export function useRunArea({ slug, previewVersion, dashboard, cachedReport, wide }: RunAreaInput) {
-  const queryClient = useQueryClient();
   const openMail = useOpenMailConnect();
+  const invalidateRuns = useInvalidateRuns(slug);
 
+  // View state only: what the area follows and shows. Requests keep their own state below.
   const [runId, setRunId] = useState<string | null>(null);
-  const [requestError, setRequestError] = useState<unknown>(null);
-  const [sending, setSending] = useState(false);
   const [lastValues, setLastValues] = useState<RawParamValues | null>(null);
   const [lastParams, setLastParams] = useState<RunParams | null>(null);
   const [lastParamLabels, setLastParamLabels] = useState<ParamLabels | undefined>(undefined);
   const [formOpen, setFormOpen] = useState(true);
   const [latest, setLatest] = useState<LatestRun | null>(null);
-  const [loadingLatest, setLoadingLatest] = useState(false);
-  const [loadingDashboard, setLoadingDashboard] = useState(false);
 
   // Read when a submission lands, not when it was started.
   const wideRef = useRef(wide);
@@ -50,62 +52,50 @@ export function useRunArea({ slug, previewVersion, dashboard, cachedReport, wide
   const terminal = isTerminalRun(run);
   const pollFailed = poll.isError;
   const live = runId !== null && !terminal && !pollFailed;
+
+  // Every answer lands, in the order answers arrive: the last one sets the followed run.
+  const start = useStartRunMutation<Submission>(slug, {
+    onLatestMissing: () => setLatest(null),
+    onSuccess: (started, { params, values }) => {
+      if (started.latest) setLatest(started.latest);
+      setLastValues(values);
+      setLastParams(params);
+      setRunId(started.latest ? started.latest.recomputing : started.runId);
+      setFormOpen(wideRef.current);
+    },
+  });
+  const recomputeRun = useRecomputeMutation(slug, {
+    onSuccess: (created) => setRunId(created.runId),
+  });
+  const cancelRun = useCancelRunMutation();
+
+  const sending = start.isPending || recomputeRun.isPending;
+  const requestError: unknown = start.error ?? recomputeRun.error;
   const busy = sending || live;
   const hasResult = terminal && !!run && (run.status === "done" || run.output != null);
   const shownRun: LatestRun["run"] | null = hasResult && run ? run : (latest?.run ?? null);
   const backgroundRecompute = live && latest !== null;
   const mailCaps: MailCap[] | undefined = terminal ? run?.mailConnect?.caps : undefined;
 
+  const { mutate: startRun, reset: resetStart } = start;
+  const { mutate: sendRecompute, reset: resetRecompute } = recomputeRun;
+
   const submit = useCallback(
-    async (params: RunParams, values: RawParamValues, labels: ParamLabels | undefined) => {
-      setRequestError(null);
-      setSending(true);
+    (params: RunParams, values: RawParamValues, labels: ParamLabels | undefined) => {
+      resetRecompute();
       setLastParamLabels(labels);
-      try {
-        if (cachedReport) {
-          const found = await artifactsApi.latestRun(slug, params).catch(() => null);
-          if (found) {
-            setLatest(found);
-            setLastValues(values);
-            setLastParams(params);
-            setRunId(found.recomputing);
-            setFormOpen(wideRef.current);
-            return;
-          }
-          setLatest(null);
-        }
-        const created = await artifactsApi.createRun(slug, params, labels, previewVersion);
-        setLastValues(values);
-        setLastParams(params);
-        setRunId(created.runId);
-        setFormOpen(wideRef.current);
-      } catch (error) {
-        setRequestError(error);
-      } finally {
-        setSending(false);
-      }
+      startRun({ params, values, labels, version: previewVersion, reuseLatest: cachedReport });
     },
-    [slug, previewVersion, cachedReport],
+    [startRun, resetRecompute, previewVersion, cachedReport],
   );
 
-  const runDashboard = useCallback(async () => {
-    setRequestError(null);
-    setSending(true);
-    try {
-      const created = await artifactsApi.createRun(slug, {}, undefined, previewVersion);
-      setLastValues({});
-      setLastParams({});
-      setRunId(created.runId);
-    } catch (error) {
-      setRequestError(error);
-    } finally {
-      setSending(false);
-    }
-  }, [slug, previewVersion]);
+  const runDashboard = useCallback(() => {
+    resetRecompute();
+    startRun({ params: {}, values: {}, version: previewVersion });
+  }, [startRun, resetRecompute, previewVersion]);
 
-  const recompute = useCallback(async () => {
-    setRequestError(null);
-    setSending(true);
+  const recompute = useCallback(() => {
+    resetStart();
     let base = latest;
     if (hasResult && run) {
       // The result on screen stays there while its successor is computed.
@@ -120,67 +110,58 @@ export function useRunArea({ slug, previewVersion, dashboard, cachedReport, wide
       };
       setLatest(base);
     }
-    try {
-      const params = lastParams ?? asObject(base?.run.params);
-      const labels = lastParams ? lastParamLabels : labelsOf(base?.run.paramLabels ?? null);
-      const created = await artifactsApi.recompute(slug, params, labels);
-      setRunId(created.runId);
-    } catch (error) {
-      setRequestError(error);
-    } finally {
-      setSending(false);
-    }
-  }, [slug, latest, hasResult, run, lastParams, lastParamLabels]);
+    const params = lastParams ?? asObject(base?.run.params);
+    const labels = lastParams ? lastParamLabels : labelsOf(base?.run.paramLabels ?? null);
+    sendRecompute({ params, labels });
+  }, [sendRecompute, resetStart, latest, hasResult, run, lastParams, lastParamLabels]);
 
+  const { mutate: sendCancel } = cancelRun;
   const stop = useCallback(() => {
-    if (runId) artifactsApi.cancelRun(runId).catch(() => {});
-  }, [runId]);
+    if (runId) sendCancel(runId);
+  }, [runId, sendCancel]);
 
-  // Entry, once per page: a ref and not an effect cleanup, so that strict mode's second pass
-  // neither repeats the request nor drops its answer.
+  // Entry, once per page: a cached report shows its latest result for no parameters; a dashboard
+  // shows its own, or runs when it has none or the lookup fails.
+  const entry = useLatestRunLookup(slug, {
+    onSuccess: (found) => {
+      if (!found) {
+        if (dashboard) runDashboard();
+        return;
+      }
+      setLatest(found);
+      if (dashboard) {
+        setLastValues({});
+        setLastParams({});
+      } else {
+        setLastParams(asObject(found.run.params));
+      }
+      if (found.recomputing) setRunId(found.recomputing);
+    },
+    onError: () => {
+      if (dashboard) runDashboard();
+    },
+  });
+  const loadingLatest = !dashboard && entry.isPending;
+  const loadingDashboard = dashboard && entry.isPending;
+
+  // A ref and not an effect cleanup, so that strict mode's second pass neither repeats the
+  // request nor drops its answer.
   const entered = useRef(false);
+  const { mutate: lookUpEntry } = entry;
   useEffect(() => {
     if (entered.current) return;
     entered.current = true;
-    if (dashboard) {
-      if (previewVersion !== undefined) {
-        void runDashboard();
-        return;
-      }
-      setLoadingDashboard(true);
-      artifactsApi
-        .latestRun(slug, {})
-        .then((found) => {
-          if (!found) return runDashboard();
-          setLatest(found);
-          setLastValues({});
-          setLastParams({});
-          if (found.recomputing) setRunId(found.recomputing);
-        })
-        .catch(() => runDashboard())
-        .finally(() => setLoadingDashboard(false));
-    } else if (cachedReport) {
-      setLoadingLatest(true);
-      artifactsApi
-        .latestRun(slug, {})
-        .then((found) => {
-          if (!found) return;
-          setLatest(found);
-          setLastParams(asObject(found.run.params));
-          if (found.recomputing) setRunId(found.recomputing);
-        })
-        .catch(() => {})
-        .finally(() => setLoadingLatest(false));
-    }
-  }, [dashboard, cachedReport, previewVersion, slug, runDashboard]);
+    if (dashboard && previewVersion !== undefined) runDashboard();
+    else if (dashboard || cachedReport) lookUpEntry({});
+  }, [dashboard, cachedReport, previewVersion, runDashboard, lookUpEntry]);
 
   // The runs list learns of every run that ends here, once per run.
   const announced = useRef<string | null>(null);
   useEffect(() => {
     if (!terminal || !runId || announced.current === runId) return;
     announced.current = runId;
-    void queryClient.invalidateQueries({ queryKey: artifactKeys.runs(slug) });
-  }, [terminal, runId, slug, queryClient]);
+    invalidateRuns();
+  }, [terminal, runId, invalidateRuns]);
 
   // A run that needs the mailbox opens the drawer once; a later poll of it does not.
   const mailOpenedFor = useRef<string | null>(null);
@@ -192,7 +173,7 @@ export function useRunArea({ slug, previewVersion, dashboard, cachedReport, wide
 
   useOnMailConnected(
     () => {
-      if (lastParams && lastValues) void submit(lastParams, lastValues, lastParamLabels);
+      if (lastParams && lastValues) submit(lastParams, lastValues, lastParamLabels);
     },
     !!mailCaps?.length && lastParams !== null,
   );

@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { artifactKeys, artifactsApi } from "../../core/api/artifacts.ts";
+import { runQuery } from "../../core/api/artifactQueries.ts";
 import { isGoneOrForbidden, isTerminalRun, RUN_POLL_MS } from "./runFacts.ts";
 
 /**
@@ -8,8 +8,7 @@ import { isGoneOrForbidden, isTerminalRun, RUN_POLL_MS } from "./runFacts.ts";
  */
 export function useRunPolling(runId: string | null | undefined) {
   return useQuery({
-    queryKey: artifactKeys.run(runId ?? ""),
-    queryFn: () => artifactsApi.getRun(runId ?? ""),
+    ...runQuery(runId ?? ""),
     enabled: !!runId,
     refetchInterval: (query) => {
       if (isTerminalRun(query.state.data)) return false;

@@ -1,7 +1,6 @@
 // Every run of an artifact, newest as the server orders them, each leading to its own page.
-import { useQuery } from "@tanstack/react-query";
 import { Link } from "react-router";
-import { artifactKeys, artifactsApi } from "../../core/api/artifacts.ts";
+import { useRunsQuery } from "../../core/api/artifactQueries.ts";
 import { formatDateTime } from "../../core/format/index.ts";
 import { UiStrings } from "../../core/strings/index.ts";
 import { ApiErrorNotice } from "../../core/ui/ApiErrorNotice.tsx";
@@ -18,10 +17,7 @@ export function runHref(slug: string, runId: string): string {
 }
 
 export function RunsList({ slug, paramsSchema }: { slug: string; paramsSchema: unknown }) {
-  const query = useQuery({
-    queryKey: artifactKeys.runs(slug),
-    queryFn: () => artifactsApi.listRuns(slug),
-  });
+  const query = useRunsQuery(slug);
   const t = UiStrings.artifact;
   if (query.isPending) return <LoadingSkeleton />;
   if (query.isError) {

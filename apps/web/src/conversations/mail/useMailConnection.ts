@@ -1,6 +1,5 @@
 // The connect flow's moving parts: the popup or same-tab or phone route, the wait for its end
 // (result message, account poll, cancel) and the one success that tells waiting screens.
-import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { ApiError } from "../../core/api/errors.ts";
@@ -10,17 +9,21 @@ import {
   hasMailConnectedListeners,
   isMailResultMessage,
   MAIL_DONE_CLOSE_MS,
-  MAIL_POLL_MS,
   type MailCap,
   type MailParam,
   mailApi,
   mailChannelName,
-  mailKeys,
   mailReturnPath,
   normalizeMailCaps,
   openGmailPopup,
   runNativeAuthSession,
 } from "../../core/api/mail.ts";
+import {
+  useDisconnectMailMutation,
+  useFetchMailAccount,
+  useRefreshMailAccount,
+  useWatchedMailAccountQuery,
+} from "../../core/api/mailQueries.ts";
 import { loadPage } from "../../core/api/pageLoad.ts";
 import { isNativeApp } from "../../core/native/bridge.ts";
 import { apiOrigin } from "../../core/native/hostRouting.ts";
@@ -50,7 +53,7 @@ function finalQuery(url: string): URLSearchParams {
 }
 
 export function useMailConnection({ mode, raw, result, close }: MailConnectionInput) {
-  const queryClient = useQueryClient();
+  const fetchAccount = useFetchMailAccount();
   const location = useLocation();
   const started = result === "connected" ? "done" : result ? "error" : "idle";
   const [phase, setPhaseState] = useState<MailPhase>(started);
@@ -59,7 +62,6 @@ export function useMailConnection({ mode, raw, result, close }: MailConnectionIn
   const [errorCode, setErrorCode] = useState<string | null>(started === "error" ? result : null);
   const [fault, setFault] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [resuming, setResuming] = useState(hasMailConnectedListeners);
   const requested = useRef<MailCap[]>(mode.mode === "need" ? mode.caps : ["send"]);
   const popup = useRef<Window | null>(null);
@@ -71,19 +73,8 @@ export function useMailConnection({ mode, raw, result, close }: MailConnectionIn
     setPhaseState(next);
   }, []);
 
-  const account = useQuery({
-    queryKey: mailKeys.account(),
-    queryFn: mailApi.mine,
-    staleTime: 0,
-    refetchInterval: phase === "waiting" ? MAIL_POLL_MS : false,
-    // The person is in the provider's window meanwhile, so this one may well be in the background.
-    refetchIntervalInBackground: true,
-  });
-
-  const refreshAccount = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: mailKeys.account() }),
-    [queryClient],
-  );
+  const account = useWatchedMailAccountQuery(phase === "waiting");
+  const refreshAccount = useRefreshMailAccount();
 
   const succeed = useCallback(
     (caps: MailCap[]) => {
@@ -187,9 +178,7 @@ export function useMailConnection({ mode, raw, result, close }: MailConnectionIn
           return;
         }
         // Closed by the person: the account alone says whether it got as far as a connection.
-        const fresh = await queryClient
-          .fetchQuery({ queryKey: mailKeys.account(), queryFn: mailApi.mine, staleTime: 0 })
-          .catch(() => null);
+        const fresh = await fetchAccount().catch(() => null);
         if (hasMailCaps(fresh?.account, caps)) succeed(caps);
         else if (phaseRef.current === "waiting") setPhase("idle");
       } catch (error) {
@@ -198,7 +187,7 @@ export function useMailConnection({ mode, raw, result, close }: MailConnectionIn
         setPhase("idle");
       }
     },
-    [queryClient, refreshAccount, succeed, setPhase],
+    [fetchAccount, refreshAccount, succeed, setPhase],
   );
 
   const connect = useCallback(
@@ -247,19 +236,16 @@ export function useMailConnection({ mode, raw, result, close }: MailConnectionIn
     setPhase("idle");
   }, [closePopup, setPhase]);
 
-  const disconnect = useCallback(async () => {
-    setBusy(true);
+  const disconnecting = useDisconnectMailMutation({
+    onSuccess: () => setNotice(UiStrings.mail.disconnected),
+    onError: (error) => setFault(faultText(error)),
+  });
+  const { mutate: sendDisconnect } = disconnecting;
+  const disconnect = useCallback(() => {
     setFault(null);
-    try {
-      await mailApi.disconnect();
-      setNotice(UiStrings.mail.disconnected);
-      await queryClient.refetchQueries({ queryKey: mailKeys.account() });
-    } catch (error) {
-      setFault(faultText(error));
-    } finally {
-      setBusy(false);
-    }
-  }, [queryClient]);
+    sendDisconnect();
+  }, [sendDisconnect]);
+  const busy = disconnecting.isPending;
 
   return {
     phase,

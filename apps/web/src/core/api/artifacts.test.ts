@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { answerWith } from "./apiTest.testing.ts";
 import { ApiError } from "./errors.ts";
 
-const { ArtifactSummary, RunSummary, artifactKeys, artifactsApi } = await import("./artifacts.ts");
+const { ArtifactSummary, RunSummary, artifactsApi } = await import("./artifacts.ts");
 
 const person = { id: "u1", nameHe: "דנה" };
 const summary = {
@@ -343,18 +343,5 @@ describe("artifact records", () => {
     const read = ArtifactSummary.parse({ ...summary, status: "hidden", secretSauce: 1 });
     expect(read.status).toBe("published");
     expect(read).not.toHaveProperty("secretSauce");
-  });
-});
-
-describe("artifactKeys", () => {
-  it("begin with a name and put null for the live version", () => {
-    expect(artifactKeys.list()).toEqual(["artifacts"]);
-    expect(artifactKeys.artifact("s")).toEqual(["artifact", "s", null]);
-    expect(artifactKeys.artifact("s", 0)).toEqual(["artifact", "s", null]);
-    expect(artifactKeys.artifact("s", 2)).toEqual(["artifact", "s", 2]);
-    expect(artifactKeys.artifactAll("s")).toEqual(["artifact", "s"]);
-    expect(artifactKeys.run("r1")).toEqual(["run", "r1"]);
-    expect(artifactKeys.runs("s")).toEqual(["runs", "s"]);
-    expect(artifactKeys.share("s")).toEqual(["artifact-share", "s"]);
   });
 });

@@ -122,20 +122,3 @@ export const artifactsApi = {
 };
 
 export type ArtifactsApi = typeof artifactsApi;
-
-// ---- query keys ---------------------------------------------------------------------------------
-
-export const artifactKeys = {
-  list: () => ["artifacts"] as const,
-  /** Every version of one artifact, for invalidating by prefix. */
-  artifactAll: (slug: string) => ["artifact", slug] as const,
-  /** null stands for the live version. */
-  artifact: (slug: string, version?: number | null) =>
-    ["artifact", slug, given(version) ? version : null] as const,
-  runs: (slug: string) => ["runs", slug] as const,
-  run: (runId: string) => ["run", runId] as const,
-  latestRun: (slug: string, params?: RunParams | null) =>
-    ["latest-run", slug, params ?? {}] as const,
-  share: (slug: string) => ["artifact-share", slug] as const,
-  zuliConversation: (slug: string) => ["zuli-conversation", slug] as const,
-};

@@ -2,7 +2,7 @@ import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { answerWith, itSendsEach, type RequestCase, server } from "./apiTest.testing.ts";
 
-const { assistantApi: api, assistantKeys } = await import("./assistant.ts");
+const { assistantApi: api } = await import("./assistant.ts");
 
 const ID = "a/b?c";
 const ENC = "a%2Fb%3Fc";
@@ -377,16 +377,5 @@ describe("assistantApi", () => {
       mode: "consent",
       scope: { hosts: [], approvedHosts: [], status: "none", x: 1 },
     });
-  });
-});
-
-describe("assistantKeys", () => {
-  it("begin with the names the screens share", () => {
-    expect(assistantKeys.search(1, "x")).toEqual(["conversations", "search", 1, "x"]);
-    expect(assistantKeys.panel1()).toEqual(["panel", 1]);
-    expect(assistantKeys.panel2()).toEqual(["panel", 2, null]);
-    expect(assistantKeys.panel2("c1")).toEqual(["panel", 2, "c1"]);
-    expect(assistantKeys.consent("k1", 10)).toEqual(["consent", "k1", 10]);
-    expect(assistantKeys.interfaces("s")).toEqual(["artifact-interfaces", "s"]);
   });
 });

@@ -163,22 +163,3 @@ export const assistantApi = {
 
 export type AssistantApi = typeof assistantApi;
 export type { FileRef };
-
-// ---- query keys ---------------------------------------------------------------------------------
-
-export const assistantKeys = {
-  conversations: () => ["conversations"] as const,
-  search: (level: ConversationLevel, q: string) => ["conversations", "search", level, q] as const,
-  history: (conversationId: string) => ["conversation-history", conversationId] as const,
-  voice: () => ["voice"] as const,
-  /** Every panel of both levels, for invalidating by prefix. */
-  panels: () => ["panel"] as const,
-  panel1: () => ["panel", 1] as const,
-  panel2: (conversationId?: string | null) =>
-    ["panel", 2, given(conversationId) ? conversationId : null] as const,
-  consents: () => ["consents"] as const,
-  /** Every page of one consent, for refetching after a decision. */
-  consentAll: (consentId: string) => ["consent", consentId] as const,
-  consent: (consentId: string, from: number) => ["consent", consentId, from] as const,
-  interfaces: (slug: string) => ["artifact-interfaces", slug] as const,
-};

@@ -51,10 +51,6 @@ export const mailApi = {
 
 export type MailApi = typeof mailApi;
 
-export const mailKeys = {
-  account: () => ["mail-account"] as const,
-};
-
 // ---- capabilities -------------------------------------------------------------------------------
 
 const CAP_ORDER: readonly MailCap[] = ["send", "read"];

@@ -6,12 +6,8 @@ import { setTitleBase } from "../brand/title.ts";
 import { answerWith, itSendsEach, type RequestCase } from "./apiTest.testing.ts";
 import { routerWrapper } from "./routerProbe.testing.tsx";
 
-const {
-  inAppPath,
-  notificationsApi: api,
-  NOTIFICATIONS_COUNT_KEY,
-  NOTIFICATIONS_KEY,
-} = await import("./notifications.ts");
+const { inAppPath, notificationsApi: api } = await import("./notifications.ts");
+const { NOTIFICATIONS_COUNT_KEY, NOTIFICATIONS_KEY } = await import("./notificationQueries.ts");
 const { formatBadgeCount, setTitleUnreadCount, useApplyUnread } = await import("./unread.ts");
 const links = await import("./consentLinks.ts");
 

@@ -10,9 +10,6 @@ import { apiFetch, apiJson, pathSegment, postJson } from "./core.ts";
 
 export * from "../records/notifications.ts";
 
-export const NOTIFICATIONS_COUNT_KEY = ["notifications-count"] as const;
-export const NOTIFICATIONS_KEY = ["notifications"] as const;
-export const NOTIFICATION_MUTES_KEY = ["notification-mutes"] as const;
 export const notifyParam = "notify";
 
 // ---- method table -------------------------------------------------------------------------------

@@ -20,10 +20,6 @@ export const pushApi = {
 
 export type PushApi = typeof pushApi;
 
-export const pushKeys = {
-  info: () => ["push"] as const,
-};
-
 // ---- this device's state ------------------------------------------------------------------------
 
 export function isPushDeniedNative(): boolean {

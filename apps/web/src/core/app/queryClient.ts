@@ -7,11 +7,14 @@ export function shouldRetryQuery(failureCount: number, error: unknown): boolean 
   return failureCount < 1;
 }
 
+/** How long an answer counts as fresh unless its query says otherwise. */
+export const DEFAULT_FRESH_MS = 30_000;
+
 export function makeQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
-        staleTime: 30_000,
+        staleTime: DEFAULT_FRESH_MS,
         retry: shouldRetryQuery,
         refetchOnWindowFocus: false,
       },

@@ -1,11 +1,8 @@
 // The company's brand: its Hebrew name, logo and idle limit, read once per page.
-import { useQuery } from "@tanstack/react-query";
 import { isNativeApp } from "../native/bridge.ts";
 import { InstanceBrand } from "../records/brand.ts";
 
 export * from "../records/brand.ts";
-
-export const INSTANCE_BRAND_KEY = ["instance-brand"] as const;
 
 export async function fetchInstanceBrand(): Promise<InstanceBrand> {
   // No bearer: the signed-out pages show the brand too.
@@ -24,14 +21,4 @@ async function onCompanyHost(brand: InstanceBrand): Promise<InstanceBrand> {
   if (!brand.logoUrl) return brand;
   const { isApiPath, toApiUrl } = await import("../native/hostRouting.ts");
   return isApiPath(brand.logoUrl) ? { ...brand, logoUrl: toApiUrl(brand.logoUrl) } : brand;
-}
-
-export function useInstanceBrand(): InstanceBrand | null {
-  const { data } = useQuery({
-    queryKey: INSTANCE_BRAND_KEY,
-    queryFn: fetchInstanceBrand,
-    staleTime: 300_000,
-    retry: 1,
-  });
-  return data ?? null;
 }

@@ -1,6 +1,6 @@
 // The document title: "(unread) page · company". One state per page, shared by every page.
 import { useEffect } from "react";
-import { useInstanceBrand } from "./brand.ts";
+import { useInstanceBrand } from "./brandQueries.ts";
 
 const state = { base: "", unread: 0, baseSet: false };
 

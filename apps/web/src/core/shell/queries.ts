@@ -1,24 +1,12 @@
 // What the shell reads from the server. Failures stay quiet: the shell only shows less.
-import { useQuery } from "@tanstack/react-query";
-import { usersApi, usersKeys } from "../../users/api.ts";
-import { assistantApi, assistantKeys } from "../api/assistant.ts";
+import { useMyPermissionsQuery } from "../../users/usersQueries.ts";
+import { usePendingConsentsQuery } from "../api/assistantQueries.ts";
 
 export function useMyPermissions() {
-  return useQuery({
-    queryKey: usersKeys.me(),
-    queryFn: usersApi.me,
-    staleTime: 60_000,
-    retry: false,
-  }).data;
+  return useMyPermissionsQuery().data;
 }
 
 /** The number of pending consents, 0 until known or when it cannot be read. */
 export function usePendingConsentCount(): number {
-  const { data } = useQuery({
-    queryKey: assistantKeys.consents(),
-    queryFn: assistantApi.listConsents,
-    staleTime: 30_000,
-    retry: false,
-  });
-  return data?.consents.length ?? 0;
+  return usePendingConsentsQuery().data?.consents.length ?? 0;
 }

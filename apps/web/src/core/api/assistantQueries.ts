@@ -1,0 +1,95 @@
+// The assistant family in the query cache: its keys under one root, how fresh its answers stay,
+// and the hooks that screens read through.
+import {
+  type UseMutationOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from "@tanstack/react-query";
+import { assistantApi, type ConversationLevel } from "./assistant.ts";
+
+const all = ["assistant"] as const;
+
+/**
+ * Keys are the root, the entry's name, then its arguments; a shorter key is the prefix that
+ * invalidates everything under it.
+ */
+export const assistantKeys = {
+  all,
+  conversations: () => [...all, "conversations"] as const,
+  search: (level: ConversationLevel, q: string) =>
+    [...all, "conversations", "search", level, q] as const,
+  history: (conversationId: string) => [...all, "conversation-history", conversationId] as const,
+  voice: () => [...all, "voice"] as const,
+  /** Every panel of both levels. */
+  panels: () => [...all, "panel"] as const,
+  panel1: () => [...all, "panel", 1] as const,
+  panel2: (conversationId?: string | null) => [...all, "panel", 2, conversationId || null] as const,
+  interfaces: (slug: string) => [...all, "artifact-interfaces", slug] as const,
+};
+
+const consentsRoot = [...all, "consents"] as const;
+
+/** Consents, under the assistant's root: the pending list and each consent's pages. */
+export const consentKeys = {
+  all: consentsRoot,
+  /** The pending consents: the shell's badge and the consent drawer. */
+  list: () => [...consentsRoot, "pending"] as const,
+  /** Every page of one consent, for refetching after a decision. */
+  detail: (consentId: string) => [...consentsRoot, "consent", consentId] as const,
+  page: (consentId: string, from: number) => [...consentsRoot, "consent", consentId, from] as const,
+};
+
+/** The pending consents are refetched by the drawer whenever it opens or decides. */
+export const PENDING_CONSENTS_FRESH_MS = 30_000;
+
+/** Pending consents; a failure stays quiet, the badge then shows no count. */
+export function usePendingConsentsQuery() {
+  return useQuery({
+    queryKey: consentKeys.list(),
+    queryFn: assistantApi.listConsents,
+    staleTime: PENDING_CONSENTS_FRESH_MS,
+    retry: false,
+  });
+}
+
+/** An artifact's interfaces, asked only for the roles that may see them, and never twice. */
+export function useArtifactInterfacesQuery(slug: string, enabled: boolean) {
+  return useQuery({
+    queryKey: assistantKeys.interfaces(slug),
+    queryFn: () => assistantApi.artifactInterfaces(slug),
+    enabled,
+    retry: false,
+  });
+}
+
+// ---- writes -------------------------------------------------------------------------------------
+
+/** Ties a new conversation to what it is about, before its first message goes. */
+export type LinkConversation = (conversationId: string) => Promise<unknown>;
+
+export interface StartConversationInput {
+  level: ConversationLevel;
+  text: string;
+  link?: LinkConversation;
+}
+
+/** Creates a conversation, links it when asked, and sends its first message; yields its id. */
+export function useStartConversationMutation(
+  options: Omit<UseMutationOptions<string, Error, StartConversationInput>, "mutationFn"> = {},
+) {
+  const client = useQueryClient();
+  return useMutation({
+    ...options,
+    mutationFn: async ({ level, text, link }: StartConversationInput) => {
+      const { id } = await assistantApi.createConversation(level);
+      if (link) await link(id);
+      await assistantApi.sendTurn(id, text, [], crypto.randomUUID());
+      return id;
+    },
+    onSuccess: async (...args) => {
+      void client.invalidateQueries({ queryKey: assistantKeys.conversations() });
+      await options.onSuccess?.(...args);
+    },
+  });
+}
