@@ -139,6 +139,11 @@ describe("the boundary rules", () => {
     [
       "dev/server/src/api/users.ts",
       'import type { Role } from "../../../../apps/web/src/core/records/roles";',
+      ["stand-in-records-only"],
+    ],
+    [
+      "dev/server/src/api/users.ts",
+      'import type { Role } from "@quenzo/web/src/core/records/roles";',
       [],
     ],
     [

@@ -99,10 +99,12 @@ export const RULES: readonly Rule[] = [
   },
   {
     id: "stand-in-records-only",
-    text: "the stand-in imports only the record modules of the client",
+    text: "the stand-in imports only the record modules of the client, by the workspace name",
     // Its tests drive the client's own API modules against it, which is their point.
     governs: (file) => under(file, STAND_IN) && !isTest(file),
-    allows: (imp) => !under(imp.target, WEB, `${DISPLAY}src/`) || under(imp.target, ...RECORDS),
+    allows: (imp) =>
+      !under(imp.target, WEB, `${DISPLAY}src/`) ||
+      (under(imp.target, ...RECORDS) && !imp.spec.startsWith(".")),
   },
   {
     id: "app-on-top",
@@ -144,6 +146,11 @@ export const PENDING_ON_OTHER_BRANCHES: readonly string[] = [
   "dev/server/src/contracts.ts -> apps/web/src/core/api/upload.ts",
   "dev/server/src/contracts.ts -> apps/web/src/core/brand/brand.ts",
   "dev/server/src/contracts.ts -> apps/web/src/users/api.ts",
+  "dev/server/src/contracts.ts -> apps/web/src/core/records/shared.ts",
+  "dev/server/src/api/users.ts -> apps/web/src/core/records/roles.ts",
+  "dev/server/src/store/seed.ts -> apps/web/src/core/records/roles.ts",
+  "dev/server/src/store/store.ts -> apps/web/src/core/records/roles.ts",
+  "dev/server/src/testing/controls.ts -> apps/web/src/core/records/roles.ts",
   "dev/server/src/store/assistantSeed.ts -> apps/web/src/core/api/assistant.ts",
   // one auth-server client
   "apps/web/src/core/session/session.ts -> apps/web/src/core/auth/grant.ts",
