@@ -1,7 +1,7 @@
 import { tenantHostPattern } from "./core/records/base.ts";
 import { SETTING_DEFAULTS } from "./settingsDefaults.ts";
 
-// Settings of the build. Outside Vite (the stand-in imports the client's schemas) there is no
+// Settings of the build. Outside Vite (the client's code run by tests in Node) there is no
 // import.meta.env, so the defaults hold.
 const env: Partial<Record<keyof typeof SETTING_DEFAULTS | "QUENZO_TEST_BUILD", string>> =
   import.meta.env ?? {};

@@ -7,8 +7,10 @@ import { MyPermissions } from "@quenzo/web/users/records";
 
 /**
  * The client's own schemas for the answers we send, from its record modules (which import only
- * zod and the records base, so nothing of the page loads here). Never define a local stand-in
- * schema for an answer the client reads: the point is to fail when we drift from what it reads.
+ * zod and the records base, so nothing of the page loads here). Never write a local schema for an
+ * answer the client has a record of: the point is to fail when we drift from what it reads. Where
+ * it keeps none (the auth server's answers, the run actions', two of `/api/auth`), the stand-in's
+ * own schema stands beside the route, written from what the client reads.
  */
 export const InstanceBrandContract = InstanceBrand;
 /** A company host's brand, with the `api` record that the phone shell's company gate reads. */

@@ -14,8 +14,6 @@ import {
 } from "./base.ts";
 import { RunAs } from "./shared.ts";
 
-// ---- records ------------------------------------------------------------------------------------
-
 const int = () => whole();
 const nullableText = () => z.string().nullable();
 

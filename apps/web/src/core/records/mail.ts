@@ -2,8 +2,6 @@
 import { z } from "zod";
 import { listOf, plain } from "./base.ts";
 
-// ---- records ------------------------------------------------------------------------------------
-
 export const MailCap = z.enum(["send", "read"]);
 export type MailCap = z.infer<typeof MailCap>;
 

@@ -2,8 +2,6 @@
 import { z } from "zod";
 import { listOf, num, plain } from "./base.ts";
 
-// ---- records ------------------------------------------------------------------------------------
-
 const PLACEHOLDER_ORIGIN = "https://in-app.invalid";
 
 /**

@@ -2,8 +2,6 @@
 import { z } from "zod";
 import { num, plain, taggedUnion } from "./base.ts";
 
-// ---- records ------------------------------------------------------------------------------------
-
 /** Passed to the cloud messaging client unchanged. */
 export const WebPushConfig = plain({
   apiKey: z.string(),
