@@ -67,7 +67,8 @@ test.describe("when the status cannot be read", () => {
     await standIn.control("faults", { path: "/api/auth/mfa/status", status: 500 });
     await signIn(page, DEMO.member);
     const card = page.getByTestId("mfa-failed");
-    await expect(card).toContainText("אין חיבור לשרת. בודקים את הרשת ומנסים שוב.");
+    // A 500 is told as the server's failure, with the retry button and no promise of one.
+    await expect(card.getByRole("alert")).toHaveText("תקלה בשרת (500).");
     await expect(page.getByTestId("app-shell")).toHaveCount(0);
     await expectNoSeriousA11y(page);
     await card.getByRole("button", { name: "ניסיון נוסף" }).click();

@@ -21,6 +21,7 @@ import { Card } from "../tabs/Card.tsx";
 import { CacheBar } from "./CacheBar.tsx";
 import { DashboardFreshness } from "./DashboardFreshness.tsx";
 import { DataRestrictedNote } from "./DataRestrictedNote.tsx";
+import { isGoneOrForbidden } from "./runFacts.ts";
 import { DashboardFrame, ScreenFrame } from "./ScreenFrame.tsx";
 import { runStatusLabel } from "./statusLabel.ts";
 import { useRunArea } from "./useRunArea.ts";
@@ -107,7 +108,10 @@ export function RunArea({
       {area.requestError !== null && (
         <ApiErrorNotice error={area.requestError} onRetry={retryDashboard} />
       )}
-      {poll.isError && <ApiErrorNotice error={poll.error} />}
+      {/* The poll goes on after a failure, unless the run is gone or no longer ours. */}
+      {poll.isError && (
+        <ApiErrorNotice error={poll.error} retrying={!isGoneOrForbidden(poll.error)} />
+      )}
 
       {!dashboard &&
         !runId &&

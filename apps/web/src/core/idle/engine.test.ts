@@ -189,6 +189,39 @@ describe("refresh gate", () => {
     expect(grants()).toHaveLength(1);
   });
 
+  it.each([
+    ["within the limit the refresh goes ahead at once", 10, 1, null],
+    ["past the limit the idle sign-out happens instead", 16, 0, "idle"],
+  ])("opening a page with an expired token: %s", async (_label, minutesAgo, made, reason) => {
+    localStorage.setItem(ACTIVITY, String(START - minutesAgo * MINUTE));
+    localStorage.setItem("quenzo.session", storedSession(freshJwt(-60), "r1"));
+    const m = await load();
+    m.noteSessionAtLoad(m.getSession() !== null);
+    cleanup = m.uninstallIdleTimeout;
+    m.installIdleTimeout(15);
+    const token = m.getAccessToken().catch(() => null);
+    await flush();
+    expect(grants()).toHaveLength(made);
+    expect(m.endReason()).toBe(reason);
+    if (made) expect(await token).not.toBeNull();
+  });
+
+  it("a tab brought into view releases a held refresh; a hidden one does not", async () => {
+    const m = await signedIn();
+    cleanup = m.uninstallIdleTimeout;
+    m.installIdleTimeout(15);
+    const refreshed = m.refreshSession();
+    advance(1000);
+    const visibility = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    document.dispatchEvent(new Event("visibilitychange"));
+    await flush();
+    expect(grants()).toHaveLength(0);
+    visibility.mockReturnValue("visible");
+    document.dispatchEvent(new Event("visibilitychange"));
+    await expect(refreshed).resolves.toMatchObject({ refreshToken: "r2" });
+    visibility.mockRestore();
+  });
+
   it("is released by activity stored by another tab", async () => {
     const m = await signedIn();
     cleanup = m.uninstallIdleTimeout;

@@ -40,9 +40,14 @@ const countdownListeners = new Set<() => void>();
 let hadSession = false;
 let detach: (() => void) | null = null;
 
+// The page opened with a session in place, and the first installed timeout has not yet counted
+// that opening as activity.
+let arrivedWithSession = false;
+
 /** Start-up note of whether the page opened with a session already in place. */
 export function noteSessionAtLoad(present: boolean): void {
   hadSession = present;
+  arrivedWithSession = present;
 }
 
 function storedActivityAt(): number {
@@ -163,8 +168,24 @@ function idleTick(): void {
   }
 }
 
+/**
+ * Opening the page and bringing a tab back into view are the person's doing too, so a refresh
+ * held for activity goes ahead at once. Past the limit they revive nothing: the idle check ends
+ * the session instead.
+ */
+function recordArrival(): void {
+  if (idleLimitMs === null || !getSession()) return;
+  const now = Date.now();
+  if (now >= lastActivityAt() + idleLimitMs) return;
+  // A session restored in this same millisecond must still see the arrival as later.
+  recordActivity(true, Math.max(now, sessionStartedAt() + 1));
+}
+
 function attach(): () => void {
   const onActivity = () => recordActivity();
+  const onVisibility = () => {
+    if (document.visibilityState === "visible") recordArrival();
+  };
   const onFocus = (event: FocusEvent) => {
     if (event.target === window) recordActivity();
   };
@@ -177,6 +198,7 @@ function attach(): () => void {
   for (const type of ACTIVITY_EVENTS) window.addEventListener(type, onActivity, options);
   window.addEventListener("focus", onFocus);
   window.addEventListener("storage", onStorage);
+  document.addEventListener("visibilitychange", onVisibility);
 
   hadSession = getSession() !== null;
   const unsubscribe = subscribeSession(() => {
@@ -197,6 +219,7 @@ function attach(): () => void {
     for (const type of ACTIVITY_EVENTS) window.removeEventListener(type, onActivity, options);
     window.removeEventListener("focus", onFocus);
     window.removeEventListener("storage", onStorage);
+    document.removeEventListener("visibilitychange", onVisibility);
     unsubscribe();
   };
 }
@@ -233,6 +256,8 @@ export function installIdleTimeout(minutes: number | null | undefined): void {
   detach = attach();
   // A session that never stored an activity time counts from now, not from the epoch.
   if (getSession() && storedActivityAt() === 0) recordActivity(true);
+  else if (arrivedWithSession) recordArrival();
+  arrivedWithSession = false;
   tickTimer = setInterval(idleTick, IDLE_TICK_MS);
   idleTick();
 }

@@ -169,6 +169,27 @@ describe("AuthGate", () => {
     await userEvent.click(screen.getByRole("button", { name: "ניסיון נוסף" }));
     expect(await screen.findByTestId("app")).toBeTruthy();
   });
+
+  it.each([
+    ["a 500", () => HttpResponse.json({}, { status: 500 }), "server", "תקלה בשרת (500)."],
+    [
+      "a malformed answer",
+      () => HttpResponse.json({ need: 7 }),
+      "bad_response",
+      "תשובה לא צפויה מהשרת.",
+    ],
+  ])(
+    "a failed read after %s tells its own kind",
+    async (_label, answer, kind, text) => {
+      server.use(http.get("*/api/auth/mfa/status", answer));
+      signInAs("u1");
+      renderGate();
+      const alert = await screen.findByRole("alert");
+      expect(alert.textContent).toBe(text);
+      expect(alert.getAttribute("data-kind")).toBe(kind);
+    },
+    40_000,
+  );
 });
 
 describe("MfaGraceBanner", () => {

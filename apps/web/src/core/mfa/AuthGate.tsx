@@ -8,6 +8,7 @@ import { signOut } from "../auth/signOut";
 import { sanitizeReturnPath } from "../session/returnPath";
 import { useSession } from "../session/session";
 import { UiStrings } from "../strings";
+import { errorFacts, errorText } from "../ui/ApiErrorNotice";
 import { Button } from "../ui/Button";
 import { LoadingSkeleton } from "../ui/LoadingSkeleton";
 import { ChoosePasswordScreen } from "./ChoosePasswordScreen";
@@ -37,7 +38,9 @@ export function AuthGate({ children }: { children: ReactNode }) {
   const userId = session?.user.id ?? "";
   const status = mfaStatusFor(token);
   const hasStatus = status !== null;
-  const [failed, setFailed] = useState(false);
+  // The failed status read, shown by its own kind; null while none failed.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const failed = failure !== null;
   const [retry, setRetry] = useState(0);
   const [enrolment, setEnrolment] = useState<StartedEnrolment | null>(null);
   const [admitted, setAdmitted] = useState<string | null>(null);
@@ -51,13 +54,13 @@ export function AuthGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!token || hasStatus) return;
     let live = true;
-    setFailed(false);
+    setFailure(null);
     fetchMfaStatus().then(
       (read) => {
         if (live) storeMfaStatus(read, token);
       },
-      () => {
-        if (live) setFailed(true);
+      (error: unknown) => {
+        if (live) setFailure({ error });
       },
     );
     return () => {
@@ -112,8 +115,12 @@ export function AuthGate({ children }: { children: ReactNode }) {
   if (failed) {
     return (
       <MfaCardPage testId="mfa-failed">
-        <p role="alert" className="text-[15px] leading-relaxed">
-          {UiStrings.network}
+        <p
+          role="alert"
+          data-kind={errorFacts(failure.error)?.kind ?? "unknown"}
+          className="text-[15px] leading-relaxed"
+        >
+          {errorText(failure.error)}
         </p>
         <Button type="button" variant="outline" onClick={() => setRetry((n) => n + 1)}>
           {UiStrings.retry}

@@ -297,6 +297,66 @@ describe("other tabs", () => {
   });
 });
 
+describe("tabs sharing one session", () => {
+  /** Fresh module copies, one per tab, all restoring the same stored session. */
+  async function tabs(count: number) {
+    localStorage.setItem(KEY, storedSession(freshJwt(3600), "r1"));
+    const opened = [];
+    for (let i = 0; i < count; i++) {
+      vi.resetModules();
+      opened.push(await load());
+    }
+    return opened;
+  }
+
+  it.each([
+    ["a refused refresh", "session_expired"],
+    ["a plain sign-out, over an older mark", null],
+  ])("after %s every tab carries the same end reason", async (_how, reason) => {
+    const [a, b, c] = await tabs(3);
+    if (reason) {
+      onRefresh(() => rejected("refresh_token_not_found"));
+      later(3400);
+      await expect(a.getAccessToken()).rejects.toBeInstanceOf(a.AuthExpiredError);
+    } else {
+      localStorage.setItem("quenzo.ended", "expired");
+      a.clearSession();
+    }
+    // What the browser delivers to the other tabs.
+    storageEvent(KEY);
+    expect([a, b, c].map((t) => [t.getSession(), t.endReason()])).toEqual(
+      Array(3).fill([null, reason]),
+    );
+  });
+
+  it("one grant serves every tab whose token expires together", async () => {
+    const queues = new Map<string, Promise<unknown>>();
+    const locks = {
+      request(name: string, work: () => Promise<unknown>) {
+        const run = (queues.get(name) ?? Promise.resolve()).then(work);
+        queues.set(
+          name,
+          run.catch(() => {}),
+        );
+        return run;
+      },
+    };
+    Object.defineProperty(navigator, "locks", { value: locks, configurable: true });
+    try {
+      const open = await tabs(3);
+      const renewed = freshJwt(3600);
+      const count = onRefresh(() => granted(renewed, "r2"));
+      later(3400);
+      const sessions = await Promise.all(open.map((t) => t.refreshSession()));
+      expect(count()).toBe(1);
+      expect(sessions.map((x) => x.refreshToken)).toEqual(["r2", "r2", "r2"]);
+      expect(open.map((t) => t.getSession()?.accessToken)).toEqual(Array(3).fill(renewed));
+    } finally {
+      Reflect.deleteProperty(navigator, "locks");
+    }
+  });
+});
+
 describe("setting and ending sessions", () => {
   it("signIn starts the idle clock, clears the idle mark and stores the tokens", async () => {
     const s = await load();

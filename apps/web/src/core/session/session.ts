@@ -113,9 +113,28 @@ function onStoreChange(): void {
     lastEndReason = null;
   } else if (hadSession) {
     current = null;
-    lastEndReason = hooks.foreignEnd() ?? null;
+    lastEndReason = hooks.foreignEnd() ?? storedEndReason();
   }
   notify();
+}
+
+// The tab that ends a session leaves its reason beside it, so every tab can tell the person why.
+function storedEndReason(): EndReason | null {
+  try {
+    const mark = localStorage.getItem(hostScopedKey(ENDED_KEY));
+    return mark === "expired" || mark === "idle" ? mark : null;
+  } catch {
+    return null;
+  }
+}
+
+function writeEndReason(reason: EndReason | null): void {
+  try {
+    if (reason) localStorage.setItem(hostScopedKey(ENDED_KEY), reason);
+    else localStorage.removeItem(hostScopedKey(ENDED_KEY));
+  } catch {
+    // Other tabs then end without a reason.
+  }
 }
 
 export function getSession(): Session | null {
@@ -145,6 +164,8 @@ export function endReason(): "session_expired" | "idle" | null {
 }
 
 export function setSession(session: Session | null, reason: EndReason | null = null): void {
+  // Written before the session goes, so the other tabs find it when they see it gone.
+  if (!session && current) writeEndReason(reason);
   current = session;
   lastEndReason = reason;
   if (session) startedAt = Date.now();
@@ -239,7 +260,44 @@ function clearInFlight(refresh: Promise<Session>): void {
   if (inFlight === refresh) inFlight = null;
 }
 
+export const REFRESH_LOCK = "quenzo.refresh";
+
+/**
+ * Runs the refresh under a lock shared by the page's tabs, so one grant serves them all: a tab
+ * that waited finds the session the first one stored and adopts it instead of asking again.
+ * Without the Web Locks API (or in the phone build, which has no other tabs) it runs alone.
+ */
+function underRefreshLock<T>(work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
+  if (!locks || isNativeApp()) return work();
+  return locks.request(hostScopedKey(REFRESH_LOCK), work) as Promise<T>;
+}
+
+function newerStored(started: Session): Session | null {
+  const stored = readStored();
+  return stored && stored.refreshToken !== started.refreshToken ? stored : null;
+}
+
+function adopt(session: Session): Session {
+  if (current?.refreshToken !== session.refreshToken) {
+    current = session;
+    lastEndReason = null;
+    notify();
+  }
+  return session;
+}
+
 async function runRefresh(started: Session): Promise<Session> {
+  return underRefreshLock(async () => {
+    if (!current) throw new AuthExpiredError();
+    // Another tab refreshed while this one waited for the lock.
+    const stored = newerStored(started);
+    if (stored) return adopt(stored);
+    return grantRefresh(started);
+  });
+}
+
+async function grantRefresh(started: Session): Promise<Session> {
   let result: RefreshOutcome;
   try {
     result = await refreshGrant(started.refreshToken);
@@ -266,13 +324,8 @@ async function runRefresh(started: Session): Promise<Session> {
 function refreshFailed(started: Session, unreachable: boolean): Session {
   if (!current) throw new AuthExpiredError();
   // Another tab may have refreshed first and spent the token this tab held.
-  const stored = readStored();
-  if (stored && stored.refreshToken !== started.refreshToken) {
-    current = stored;
-    lastEndReason = null;
-    notify();
-    return stored;
-  }
+  const stored = newerStored(started);
+  if (stored) return adopt(stored);
   // A dropped connection is not an expired session: keep going on the token while it lasts,
   // and let the next call try the refresh again.
   if (unreachable && current.exp > nowSeconds()) return current;

@@ -24,6 +24,7 @@ const TOP_LEVEL = [
   "health",
   "updatingError",
   "badResponse",
+  "settledError",
   "loading",
   "retry",
   "renderError",
@@ -61,6 +62,7 @@ const CORE_IDS = [
   "serverError",
   "updatingError",
   "badResponse",
+  ...keys("settledError", "network updating server"),
   "loading",
   "retry",
   "renderError",
@@ -154,6 +156,7 @@ const WITH_PARAMETERS = [
   "invite.askNew",
   "idle.warning",
   "serverError",
+  "settledError.server",
 ];
 
 /** Every message id of the later groups, from `artifacts` to `notFound`. */

@@ -36,6 +36,7 @@ import {
   retry,
   serverError,
   sessionExpired,
+  settledError,
   updatingError,
 } from "./singles.ts";
 import { theme } from "./theme.ts";
@@ -80,6 +81,7 @@ const table = {
   health,
   updatingError,
   badResponse,
+  settledError,
   loading,
   retry,
   renderError,

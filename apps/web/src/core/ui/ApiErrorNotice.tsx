@@ -7,6 +7,8 @@ export interface ApiErrorNoticeProps {
   /** Any thrown value; only an API error has a status, kind and text of its own. */
   error: unknown;
   onRetry?: () => void;
+  /** Another try is already coming (a poll that goes on): the text may say so. */
+  retrying?: boolean;
 }
 
 /** What the notice reads of an API error; the kit knows the API layer's errors only by shape. */
@@ -26,7 +28,26 @@ export function errorFacts(error: unknown): ErrorFacts | null {
   return { status, kind, textHe };
 }
 
-export function ApiErrorNotice({ error, onRetry }: ApiErrorNoticeProps) {
+/**
+ * The sentence for a failure. The client's own texts for an unreachable, updating or failing
+ * server promise another try; once none is coming they say only what happened.
+ */
+export function errorText(error: unknown, retrying = false): string {
+  const api = errorFacts(error);
+  if (retrying) return api?.textHe || UiStrings.network;
+  const settled = UiStrings.settledError;
+  switch (api?.kind ?? "network") {
+    case "network":
+      return settled.network;
+    case "updating":
+      return settled.updating;
+    case "server":
+      return settled.server(api?.status ?? 0);
+  }
+  return api?.textHe || settled.network;
+}
+
+export function ApiErrorNotice({ error, onRetry, retrying = false }: ApiErrorNoticeProps) {
   const api = errorFacts(error);
   const status = api?.status ?? 0;
   const icon = status === 403 ? IconLock : status === 404 ? IconSearch : IconAlert;
@@ -39,7 +60,7 @@ export function ApiErrorNotice({ error, onRetry }: ApiErrorNoticeProps) {
       data-kind={api?.kind || "unknown"}
       data-status={status}
     >
-      <p className="font-bold text-foreground">{api?.textHe || UiStrings.network}</p>
+      <p className="font-bold text-foreground">{errorText(error, retrying)}</p>
       {canRetry && (
         <Button variant="outline" size="sm" type="button" onClick={onRetry}>
           <IconRefresh size={16} />

@@ -102,6 +102,8 @@ const NOTICE_ICONS: Record<string, IconComponent> = {
 
 describe("ApiErrorNotice", () => {
   const network = "אין חיבור לשרת. בודקים את הרשת ומנסים שוב.";
+  // With no retry coming, the failure is told without promising one.
+  const noServer = "אין חיבור לשרת.";
   it.each([
     [
       new ApiError(404, "not_found", "הדוח לא נמצא."),
@@ -112,10 +114,33 @@ describe("ApiErrorNotice", () => {
       false,
     ],
     [new ApiError(403, "forbidden", "אין הרשאה."), "forbidden", "403", "אין הרשאה.", "lock", false],
-    [new ApiError(0, "network", network), "network", "0", network, "alert", true],
-    [new ApiError(500, "server", "תקלה."), "server", "500", "תקלה.", "alert", true],
-    [new Error("boom"), "unknown", "0", network, "alert", true],
-    ["just text", "unknown", "0", network, "alert", true],
+    [new ApiError(0, "network", network), "network", "0", noServer, "alert", true],
+    [
+      new ApiError(500, "server", "תקלה בשרת (500). מנסים שוב בעוד רגע."),
+      "server",
+      "500",
+      "תקלה בשרת (500).",
+      "alert",
+      true,
+    ],
+    [
+      new ApiError(503, "updating", "המערכת מתעדכנת. מנסים שוב בעוד רגע."),
+      "updating",
+      "503",
+      "המערכת מתעדכנת ועדיין לא חזרה.",
+      "alert",
+      true,
+    ],
+    [
+      new ApiError(200, "bad_response", "תשובה לא צפויה מהשרת."),
+      "bad_response",
+      "200",
+      "תשובה לא צפויה מהשרת.",
+      "alert",
+      true,
+    ],
+    [new Error("boom"), "unknown", "0", noServer, "alert", true],
+    ["just text", "unknown", "0", noServer, "alert", true],
   ])("%o", async (error, kind, status, text, icon, retry) => {
     const onRetry = vi.fn();
     const { container } = render(<ApiErrorNotice error={error} onRetry={onRetry} />);
@@ -133,6 +158,12 @@ describe("ApiErrorNotice", () => {
       await userEvent.click(button);
       expect(onRetry).toHaveBeenCalledOnce();
     }
+  });
+
+  it("says another try is coming only while one is", () => {
+    const error = new ApiError(500, "server", "תקלה בשרת (500). מנסים שוב בעוד רגע.");
+    render(<ApiErrorNotice error={error} retrying />);
+    expect(screen.getByText("תקלה בשרת (500). מנסים שוב בעוד רגע.")).toBeTruthy();
   });
 
   it("offers no retry without onRetry", () => {
