@@ -2,7 +2,7 @@
 // a chosen role, the layout width, and a memory router with a fresh query cache.
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, StrictMode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { vi } from "vitest";
 import type { ArtifactSummary, LatestRun, RunDetail } from "../core/api/artifacts.ts";
@@ -148,16 +148,18 @@ export function renderAt(
   path: string,
   routes: { path: string; element: ReactNode }[],
   state?: unknown,
+  { strict = false }: { strict?: boolean } = {},
 ) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const url = new URL(path, "http://x");
   const router = createMemoryRouter(routes, {
     initialEntries: [{ pathname: url.pathname, search: url.search, state }],
   });
-  const view = render(
+  const tree = (
     <QueryClientProvider client={client}>
       <RouterProvider router={router} />
-    </QueryClientProvider>,
+    </QueryClientProvider>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...view, router, client };
 }

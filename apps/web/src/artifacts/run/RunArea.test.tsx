@@ -25,22 +25,21 @@ function mount({
   cachedReport = false,
   previewVersion,
   schema = yearSchema,
-}: Options = {}) {
-  return renderAt("/artifacts/sales", [
-    {
-      path: "/artifacts/sales",
-      element: (
-        <RunArea
-          slug="sales"
-          artifact={artifact}
-          paramsSchema={schema}
-          previewVersion={previewVersion}
-          dashboard={dashboard}
-          cachedReport={cachedReport}
-        />
-      ),
-    },
-  ]);
+  strict = false,
+}: Options & { strict?: boolean } = {}) {
+  const area = (
+    <RunArea
+      slug="sales"
+      artifact={artifact}
+      paramsSchema={schema}
+      previewVersion={previewVersion}
+      dashboard={dashboard}
+      cachedReport={cachedReport}
+    />
+  );
+  return renderAt("/artifacts/sales", [{ path: "/artifacts/sales", element: area }], undefined, {
+    strict,
+  });
 }
 
 /** Answers the polls of one run in turn; the last answer repeats. */
@@ -297,6 +296,19 @@ describe("RunArea: a dashboard", () => {
     expect(screen.getByTestId("dash-computed").textContent).toContain("חושב לאחרונה");
     expect(screen.queryByRole("form")).toBeNull();
     expect(api.createRun).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["finds a latest result", true],
+    ["finds none and runs", false],
+  ])("in strict mode the entry asks once, %s, and keeps the answer", async (_n, found) => {
+    api.latestRun.mockResolvedValue(found ? latestOf(runOf({ id: "d0" })) : null);
+    api.createRun.mockResolvedValue({ runId: "d1" });
+    pollsOf(runOf({ id: "d1" }));
+    mount({ dashboard: true, strict: true });
+    expect(await screen.findByText(found ? "פלט d0" : "פלט d1")).toBeTruthy();
+    expect(api.latestRun).toHaveBeenCalledTimes(1);
+    expect(api.createRun).toHaveBeenCalledTimes(found ? 0 : 1);
   });
 
   it("on a preview version always starts a run with that version", async () => {
