@@ -20,9 +20,9 @@ const TREE = [
   "apps/web/src/core/records/shared.ts",
 ].map((path) => ({ path, text: "" }));
 
-function crossings(path: string, text: string, pending: string[] = []) {
+function crossings(path: string, text: string) {
   const files: SourceFile[] = [...TREE, { path, text }];
-  return checkBoundaries({ files, workspaces: WORKSPACES, pending });
+  return checkBoundaries({ files, workspaces: WORKSPACES });
 }
 const rulesBroken = (path: string, text: string) =>
   crossings(path, text).violations.map((v) => v.rule);
@@ -208,7 +208,7 @@ describe("the boundary rules", () => {
       },
     ];
     const withExports = (exports: unknown) =>
-      checkBoundaries({ files, workspaces: [{ ...display, exports }], pending: [] }).violations;
+      checkBoundaries({ files, workspaces: [{ ...display, exports }] }).violations;
     expect(withExports({ "./contexts": { import: "./src/contexts.ts" } })).toEqual([
       expect.objectContaining({ target: "packages/display/src/contexts.ts" }),
     ]);
@@ -251,21 +251,5 @@ describe("reading imports", () => {
     expect(rulesBroken("apps/web/src/core/auth/LoginPage.tsx", text)).toEqual([
       "core-no-subsystem",
     ]);
-  });
-});
-
-describe("crossings pending on other branches", () => {
-  const path = "apps/web/src/core/ui/ApiErrorNotice.tsx";
-  const text = 'import { ApiError } from "../api/errors.ts";\nimport { x } from "../api/core.ts";';
-
-  it("lets a listed crossing pass and still fails the others of the same file", () => {
-    const result = crossings(path, text, [`${path} -> apps/web/src/core/api/errors.ts`]);
-    expect(result.violations.map((v) => v.spec)).toEqual(["../api/core.ts"]);
-    expect(result.stale).toEqual([]);
-  });
-
-  it("reports an entry that no longer occurs", () => {
-    const gone = `${path} -> apps/web/src/core/api/health.ts`;
-    expect(crossings(path, text, [gone]).stale).toEqual([gone]);
   });
 });

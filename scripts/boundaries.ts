@@ -1,6 +1,5 @@
 // The import boundaries between the client's folders, the display kit and the stand-in.
-// `npm test` runs it before lint; `npx tsx scripts/boundaries.ts` prints every crossing it finds
-// (`--no-pending` also those left to other branches).
+// `npm test` runs it before lint; `npx tsx scripts/boundaries.ts` prints every crossing it finds.
 // Imports are read with TypeScript's parser, so comments and strings never count as imports.
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
@@ -21,7 +20,7 @@ export const SUBSYSTEMS = ["artifacts", "conversations", "users", "native", "sho
 const MOUNT_POINTS = [`${CORE}app/AppRoutes.tsx`, `${CORE}shell/`];
 
 /** Record modules: zod schemas only, which the stand-in and the display kit may import alone. */
-const RECORDS = [`${CORE}records/`, `${DISPLAY}src/records/`];
+const RECORDS = [`${CORE}records/`, `${WEB}users/records.ts`, `${DISPLAY}src/records/`];
 
 const under = (file: string | null, ...prefixes: string[]) =>
   file != null && prefixes.some((p) => (p.endsWith("/") ? file.startsWith(p) : file === p));
@@ -121,41 +120,10 @@ export const RULES: readonly Rule[] = [
   {
     id: "ui-no-api",
     text: "the UI kit does not import the API layer",
-    governs: (file) => under(file, `${CORE}ui/`),
+    // Its tests may build real API errors to show them.
+    governs: (file) => under(file, `${CORE}ui/`) && !isTest(file),
     allows: (imp) => !under(imp.target, `${CORE}api/`),
   },
-];
-
-/**
- * TEMPORARY: crossings that other branches remove (records and strings as leaves, the stand-in
- * on records only, one auth-server client). Delete this list once those branches are merged.
- * Each entry is `importing file -> imported file`.
- */
-export const PENDING_ON_OTHER_BRANCHES: readonly string[] = [
-  // records and strings as leaves
-  "apps/web/src/core/records/base.ts -> apps/web/src/config.ts",
-  "apps/web/src/core/strings/index.ts -> apps/web/src/core/records/roles.ts",
-  "apps/web/src/core/strings/mail.ts -> apps/web/src/config.ts",
-  "apps/web/src/core/strings/users.ts -> apps/web/src/core/records/roles.ts",
-  // the stand-in on the record modules only
-  "dev/server/src/contracts.ts -> apps/web/src/core/api/artifacts.ts",
-  "dev/server/src/contracts.ts -> apps/web/src/core/api/assistant.ts",
-  "dev/server/src/contracts.ts -> apps/web/src/core/api/mail.ts",
-  "dev/server/src/contracts.ts -> apps/web/src/core/api/notifications.ts",
-  "dev/server/src/contracts.ts -> apps/web/src/core/api/push.ts",
-  "dev/server/src/contracts.ts -> apps/web/src/core/api/upload.ts",
-  "dev/server/src/contracts.ts -> apps/web/src/core/brand/brand.ts",
-  "dev/server/src/contracts.ts -> apps/web/src/users/api.ts",
-  "dev/server/src/contracts.ts -> apps/web/src/core/records/shared.ts",
-  "dev/server/src/api/users.ts -> apps/web/src/core/records/roles.ts",
-  "dev/server/src/store/seed.ts -> apps/web/src/core/records/roles.ts",
-  "dev/server/src/store/store.ts -> apps/web/src/core/records/roles.ts",
-  "dev/server/src/testing/controls.ts -> apps/web/src/core/records/roles.ts",
-  "dev/server/src/store/assistantSeed.ts -> apps/web/src/core/api/assistant.ts",
-  // one auth-server client
-  "apps/web/src/core/session/session.ts -> apps/web/src/core/auth/grant.ts",
-  "apps/web/src/core/ui/ApiErrorNotice.tsx -> apps/web/src/core/api/errors.ts",
-  "apps/web/src/core/ui/kit.test.tsx -> apps/web/src/core/api/errors.ts",
 ];
 
 const SOURCE = /\.[cm]?[jt]sx?$/;
@@ -252,27 +220,20 @@ export function importsOf(file: string, text: string): Omit<Import, "target" | "
   return found;
 }
 
-/**
- * Checks `files` (`{ path, text }`, repository paths with "/") against the rules.
- * Returns the crossings not in `pending`, and the pending entries that no longer occur.
- */
+/** Checks `files` (`{ path, text }`, repository paths with "/") against the rules. */
 export function checkBoundaries({
   files,
   workspaces = [],
   exists,
   rules = RULES,
-  pending = PENDING_ON_OTHER_BRANCHES,
 }: {
   files: readonly SourceFile[];
   workspaces?: readonly Workspace[];
   exists?: (path: string) => boolean;
   rules?: readonly Rule[];
-  pending?: readonly string[];
-}): { violations: Violation[]; stale: string[] } {
+}): { violations: Violation[] } {
   const known = new Set(files.map((f) => f.path));
   const context = { exists: exists ?? ((p) => known.has(p)), workspaces };
-  const waiting = new Set(pending);
-  const seen = new Set<string>();
   const violations: Violation[] = [];
   for (const file of files) {
     if (!SOURCE.test(file.path)) continue;
@@ -282,23 +243,17 @@ export function checkBoundaries({
       const imp = { ...found, ...resolve(file.path, found.spec, context) };
       for (const rule of governing) {
         if (rule.allows(imp)) continue;
-        const pair = `${file.path} -> ${imp.target ?? imp.pkg ?? imp.spec}`;
-        if (waiting.has(pair)) {
-          seen.add(pair);
-          continue;
-        }
         violations.push({ ...imp, rule: rule.id, text: rule.text, file: file.path });
       }
     }
   }
-  return { violations, stale: [...waiting].filter((p) => !seen.has(p)) };
+  return { violations };
 }
 
-export function formatReport({ violations, stale }: ReturnType<typeof checkBoundaries>): string {
+export function formatReport({ violations }: ReturnType<typeof checkBoundaries>): string {
   const lines = violations.map(
     (v) => `${v.file}:${v.line}  ${v.rule}  imports "${v.spec}"  (${v.text})`,
   );
-  for (const pair of stale) lines.push(`no longer needed in PENDING_ON_OTHER_BRANCHES: ${pair}`);
   lines.push(
     violations.length === 0
       ? "boundaries: no crossing"
@@ -332,15 +287,13 @@ function readTree(root: string) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-  // `--no-pending` shows the crossings left to the other branches too.
-  const pending = process.argv.includes("--no-pending") ? [] : PENDING_ON_OTHER_BRANCHES;
   const tree = readTree(root);
   // An empty list would pass every rule: say so rather than report a clean tree.
   if (tree.files.length === 0) {
     console.log("boundaries: no source files found (is this a git checkout?)");
     process.exit(1);
   }
-  const result = checkBoundaries({ ...tree, pending });
+  const result = checkBoundaries(tree);
   console.log(formatReport(result));
   process.exit(result.violations.length === 0 ? 0 : 1);
 }

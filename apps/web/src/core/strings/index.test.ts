@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Role } from "../records/roles.ts";
 import { UiStrings } from "./index.ts";
 import { ROLE_LABELS_HE } from "./roles.ts";
 
@@ -427,6 +428,8 @@ describe("UiStrings structure", () => {
   it("shares the one role-label map in both places", () => {
     expect(UiStrings.roles).toBe(ROLE_LABELS_HE);
     expect(UiStrings.users.roles).toBe(ROLE_LABELS_HE);
+    // The map is keyed without importing the records; it must name exactly their roles.
+    expect(Object.keys(ROLE_LABELS_HE).sort()).toEqual([...Role.options].sort());
   });
 
   it("cannot be written to at run time", () => {

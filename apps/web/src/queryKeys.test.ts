@@ -1,12 +1,12 @@
 import { QueryClient } from "@tanstack/react-query";
 import { describe, expect, it } from "vitest";
-import { usersKeys } from "../../users/usersQueries.ts";
-import { brandKeys } from "../brand/brandQueries.ts";
-import { artifactKeys } from "./artifactQueries.ts";
-import { assistantKeys, consentKeys } from "./assistantQueries.ts";
-import { mailKeys } from "./mailQueries.ts";
-import { notificationKeys } from "./notificationQueries.ts";
-import { pushKeys } from "./pushQueries.ts";
+import { artifactKeys } from "./core/api/artifactQueries.ts";
+import { assistantKeys, consentKeys } from "./core/api/assistantQueries.ts";
+import { mailKeys } from "./core/api/mailQueries.ts";
+import { notificationKeys } from "./core/api/notificationQueries.ts";
+import { pushKeys } from "./core/api/pushQueries.ts";
+import { brandKeys } from "./core/brand/brandQueries.ts";
+import { usersKeys } from "./users/usersQueries.ts";
 
 type Key = readonly unknown[];
 
