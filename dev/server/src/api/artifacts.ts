@@ -30,9 +30,16 @@ import {
   type MailCapName,
   type SeedRun,
 } from "../store/artifactsSeed";
-import type { User } from "../store/seed";
+import { DEMO_USER_IDS, type User } from "../store/seed";
 
 const RANK = { member: 0, creator: 1, admin: 2 } as const;
+
+/** The share form's notes on people whose data access is limited. */
+const DATA_ACCESS_NOTES: Record<string, string> = {
+  [DEMO_USER_IDS.member]: "רואה רק את סניף חיפה",
+  [DEMO_USER_IDS.code]: "בלי נתוני שכר",
+  [DEMO_USER_IDS.chooser]: "רק לקוחות של אזור הצפון",
+};
 
 type Trigger = NonNullable<SeedRun["trigger"]>;
 const triggers = new WeakMap<StoredRun, Trigger>();
@@ -80,14 +87,15 @@ const person = (app: App, id: string) => {
   return { id, nameHe: u?.nameHe ?? "משתמש לא ידוע" };
 };
 
-function canSee(a: ArtifactFixture, user: User): boolean {
-  if (RANK[user.role] < RANK[a.minRole]) return false;
-  if (a.status === "draft") return user.role === "admin" || a.creatorId === user.id;
-  return true;
-}
-
 const canEdit = (a: ArtifactFixture, user: User) =>
   user.role === "admin" || a.creatorId === user.id;
+
+/** Its creator and the administrators see it; anyone else only once it is live and shared. */
+function canSee(a: ArtifactFixture, user: User): boolean {
+  if (canEdit(a, user)) return true;
+  if (RANK[user.role] < RANK[a.minRole] || a.status === "draft") return false;
+  return a.shareEveryone || a.shareUserIds.includes(user.id);
+}
 
 /** The artifact the caller may see, else 404 (its existence is nobody else's business). */
 export function findArtifact(ctx: Ctx, slug = ctx.params.slug): ArtifactFixture {
@@ -103,15 +111,24 @@ function requireEditor(ctx: Ctx, a: ArtifactFixture): Principal {
   return principal;
 }
 
-function shareState(app: App, a: ArtifactFixture) {
+/** `sharedBy` names whoever added the user, unless it was the viewer. */
+function shareState(app: App, a: ArtifactFixture, viewer: User) {
   return {
     everyone: a.shareEveryone,
-    users: a.shareUserIds.map((id) => ({
-      ...person(app, id),
-      email: app.store.userById(id)?.email ?? "",
-      sharedBy: person(app, a.creatorId),
-    })),
+    users: a.shareUserIds.map((id) => {
+      const sharer = a.sharers?.[id] ?? a.creatorId;
+      return {
+        ...person(app, id),
+        email: app.store.userById(id)?.email ?? "",
+        ...(sharer !== viewer.id ? { sharedBy: person(app, sharer) } : {}),
+      };
+    }),
   };
+}
+
+/** Who shared it with this viewer: whoever added them by name, else its creator. */
+function sharerOf(app: App, a: ArtifactFixture, viewer: User) {
+  return person(app, a.sharers?.[viewer.id] ?? a.creatorId);
 }
 
 function lastRunOf(data: AppData, slug: string) {
@@ -127,7 +144,8 @@ function summary(app: App, a: ArtifactFixture, user: User) {
     descriptionHe: a.descriptionHe,
     kind: a.kind,
     kindVersion: a.kindVersion ?? 1,
-    latestKindVersion: a.kindVersion ?? 1,
+    latestKindVersion: a.latestKindVersion ?? a.kindVersion ?? 1,
+    ...(a.upgradeAvailable && owner ? { upgradeAvailable: true } : {}),
     status: a.status,
     runAs: a.runAs,
     minRole: a.minRole,
@@ -136,10 +154,10 @@ function summary(app: App, a: ArtifactFixture, user: User) {
     lastRun: last
       ? { id: last.id, status: last.status, asOf: asOf(last), finishedAt: last.finishedAt }
       : null,
-    createdAt: a.versions.at(-1)?.createdAt ?? null,
-    updatedAt: a.versions[0]?.createdAt ?? null,
-    triggers: { active: 0, paused: 0 },
-    ...(owner ? { shared: shareState(app, a) } : { sharedBy: person(app, a.creatorId) }),
+    createdAt: a.undated ? null : (a.versions.at(-1)?.createdAt ?? null),
+    updatedAt: a.undated ? null : (a.versions[0]?.createdAt ?? null),
+    triggers: a.triggers ?? { active: 0, paused: 0 },
+    ...(owner ? { shared: shareState(app, a, user) } : { sharedBy: sharerOf(app, a, user) }),
   };
 }
 
@@ -245,9 +263,11 @@ export function registerArtifacts(r: Router, app: App): void {
 
   r.get("/api/artifacts", (ctx) => {
     const { user } = ctx.principal();
-    const artifacts = dataOf(app)
-      .artifacts.filter((a) => canSee(a, user) && a.status !== "archived")
-      .map((a) => summary(app, a, user));
+    const artifacts = app.switches.noArtifacts
+      ? []
+      : dataOf(app)
+          .artifacts.filter((a) => canSee(a, user) && a.status !== "archived")
+          .map((a) => summary(app, a, user));
     send(ctx.res, { artifacts }, ArtifactListContract);
   });
 
@@ -257,16 +277,25 @@ export function registerArtifacts(r: Router, app: App): void {
     const asked = Number(ctx.url.searchParams.get("version") ?? "");
     const version = a.versions.find((v) => v.version === asked);
     if (ctx.url.searchParams.has("version") && !version) throw apiErrors.notFound();
+    const previewed = version && version.version !== a.currentVersion ? version : undefined;
+    // A draft or an older version is the editors' business; the client hiding it is not enough.
+    if (previewed && !canEdit(a, user)) throw apiErrors.forbidden();
     send(
       ctx.res,
       {
         artifact: summary(app, a, user),
         ask: null,
         versions: a.versions.map((v) => ({ ...v, createdBy: person(app, a.creatorId) })),
+        ...(a.kindVersion !== undefined ? { kindVersion: a.kindVersion } : {}),
         paramsSchema: a.paramsSchema,
         canEdit: canEdit(a, user),
-        ...(version && version.version !== a.currentVersion
-          ? { preview: { version: version.version, draft: true } }
+        ...(previewed
+          ? {
+              preview: {
+                version: previewed.version,
+                draft: a.currentVersion === null || previewed.version > a.currentVersion,
+              },
+            }
           : {}),
       },
       ArtifactDetailContract,
@@ -325,19 +354,33 @@ export function registerArtifacts(r: Router, app: App): void {
     send(ctx.res, { conversationId }, ZuliConversationLinkContract);
   });
 
-  const shareView = (a: ArtifactFixture) => ({
-    slug: a.slug,
-    shared: shareState(app, a),
-    candidates: app.store.users
-      .filter((u) => u.id !== a.creatorId && u.password !== null)
-      .map((u) => ({ id: u.id, nameHe: u.nameHe, email: u.email, role: u.role })),
-    dataAccess: { [a.creatorId]: { noteHe: "רואה את כל הנתונים" } },
-  });
+  const shareView = (a: ArtifactFixture, viewer: User) => {
+    const candidates = app.store.users.filter(
+      (u) => u.id !== a.creatorId && u.password !== null && RANK[u.role] >= RANK[a.minRole],
+    );
+    const dataAccess = Object.fromEntries(
+      candidates.flatMap((u) => {
+        const noteHe = DATA_ACCESS_NOTES[u.id];
+        return noteHe ? [[u.id, { noteHe }]] : [];
+      }),
+    );
+    return {
+      slug: a.slug,
+      shared: shareState(app, a, viewer),
+      candidates: candidates.map((u) => ({
+        id: u.id,
+        nameHe: u.nameHe,
+        email: u.email,
+        role: u.role,
+      })),
+      dataAccess,
+    };
+  };
 
   r.get("/api/artifacts/:slug/share", (ctx) => {
     const a = findArtifact(ctx);
-    requireEditor(ctx, a);
-    send(ctx.res, shareView(a), ArtifactShareViewContract);
+    const { user } = requireEditor(ctx, a);
+    send(ctx.res, shareView(a, user), ArtifactShareViewContract);
   });
 
   r.put("/api/artifacts/:slug/share", async (ctx) => {
@@ -350,9 +393,13 @@ export function registerArtifacts(r: Router, app: App): void {
     if (body.userIds.some((id) => !app.store.userById(id))) {
       throw new ApiFail(400, "unknown_user", "אחד המשתמשים לא נמצא.");
     }
+    const { user } = ctx.principal();
+    const sharers = { ...a.sharers };
+    for (const id of body.userIds) if (!a.shareUserIds.includes(id)) sharers[id] = user.id;
     a.shareEveryone = body.everyone;
     a.shareUserIds = [...new Set(body.userIds)];
-    send(ctx.res, shareView(a), ArtifactShareViewContract);
+    a.sharers = sharers;
+    send(ctx.res, shareView(a, user), ArtifactShareViewContract);
   });
 
   r.get("/api/artifacts/:slug/runs", (ctx) => {

@@ -1,5 +1,6 @@
 // Demo artifacts of the stand-in: each names the outcome its runs end in, so that a test picks a
 // run's path by picking the artifact. The finished output holds one block of every type.
+import { catalogue } from "./catalogueSeed";
 import { DEMO_USER_IDS } from "./seed";
 
 export type RunOutcome = "done" | "failed" | "timeout" | "canceled" | "waiting_consent";
@@ -16,7 +17,13 @@ export interface ArtifactFixture {
   runAs: "runner" | "creator";
   creatorId: string;
   currentVersion: number | null;
-  versions: { version: number; noteHe: string | null; createdAt: string }[];
+  versions: {
+    version: number;
+    noteHe: string | null;
+    createdAt: string;
+    kind?: Kind;
+    kindVersion?: number;
+  }[];
   outcome: RunOutcome;
   paramsSchema: Record<string, unknown>;
   lookups: Record<string, { value: string | number; labelHe: string; hintHe?: string }[]>;
@@ -30,6 +37,16 @@ export interface ArtifactFixture {
   }[];
   /** 2 and above makes a report keep its results per parameters. */
   kindVersion?: number;
+  /** The newest version of its kind; its owner is offered an upgrade when above `kindVersion`. */
+  latestKindVersion?: number;
+  /** The server's own mark that improvements wait for it. */
+  upgradeAvailable?: boolean;
+  /** Its schedules, counted by state. */
+  triggers?: { active: number; paused: number };
+  /** Neither a creation nor an update time is known. */
+  undated?: boolean;
+  /** Who added each shared user, when it was not the creator. */
+  sharers?: Record<string, string>;
   /** Runs that end waiting for consent ask for these mail capabilities; default `send`. */
   mailAsk?: MailCapName[];
   /** A runner without these capabilities gets a failed run that asks for them. */
@@ -123,6 +140,8 @@ export function seedArtifacts(): ArtifactFixture[] {
       lookups: { branch: branches },
       shareEveryone: false,
       shareUserIds: [DEMO_USER_IDS.member],
+      // Added by the administrator, so its owner sees who shared it.
+      sharers: { [DEMO_USER_IDS.member]: DEMO_USER_IDS.admin },
       interfaces: [
         { interfaceId: "mail.send", nameHe: "שליחת מייל ללקוח", sideEffect: true, mode: "consent" },
         { interfaceId: "crm.read", nameHe: "קריאת לקוחות", sideEffect: false, mode: "auto" },
@@ -220,6 +239,7 @@ export function seedArtifacts(): ArtifactFixture[] {
         },
       ],
     }),
+    ...catalogue(fixture),
   ];
   return list.map((a, i) => ({ ...a, id: artifactId(i + 1) }));
 }

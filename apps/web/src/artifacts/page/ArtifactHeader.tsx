@@ -9,8 +9,8 @@ import { Button } from "../../core/ui/Button.tsx";
 import { IconAlert, IconArrowBack, IconUser, IconUsers } from "../../core/ui/icons.tsx";
 import { Badge } from "../../core/ui/tones.tsx";
 import { ArtifactActionsMenu } from "../actions/ArtifactActionsMenu.tsx";
-import { UpgradeButton } from "../actions/UpgradeButton.tsx";
 import { TalkToZuliButton } from "../handoff/TalkToZuliButton.tsx";
+import { UpgradeArtifactButton } from "../handoff/UpgradeArtifactButton.tsx";
 import { artifactKindLabel } from "../kind.ts";
 import { ShareChip } from "../share/ShareChip.tsx";
 import { kindIcon, type PageFacts } from "./pageFacts.ts";
@@ -57,7 +57,7 @@ export function ArtifactHeader({ detail, facts, role, onShare }: ArtifactHeaderP
               </Badge>
             )}
             <Badge data-testid="artifact-kind">{artifactKindLabel(artifact)}</Badge>
-            {canEdit && <UpgradeButton artifact={artifact} />}
+            {canEdit && <UpgradeArtifactButton artifact={artifact} />}
             {facts.runAsName && (
               <Badge tone="info" data-testid="artifact-run-as" className="gap-1">
                 <IconUser size={12} />

@@ -66,7 +66,7 @@ describe("ArtifactPage", () => {
     const { router } = mount("/artifacts/sales");
     expect(await screen.findByRole("heading", { name: "מכירות" })).toBeTruthy();
     expect(tabNames()).toEqual(["הרצה", "ריצות"]);
-    expect(screen.queryByTestId("talk-btn")).toBeNull();
+    expect(screen.queryByTestId("talk-zuli-btn")).toBeNull();
     expect(screen.queryByTestId("share-btn")).toBeNull();
     expect(screen.getByTestId("artifact-run-as").textContent).toBe("רץ בשם יוסי");
     expect(screen.getByTestId("artifact-version").textContent).toBe("גרסה 2");

@@ -1,6 +1,6 @@
 // One artifact: its header, the notice another page sent along, and its tabs.
-import { useCallback, useEffect, useState } from "react";
-import { useLocation, useNavigate, useSearchParams } from "react-router";
+import { useCallback, useState } from "react";
+import { useNavigate, useSearchParams } from "react-router";
 import { useArtifactQuery } from "../../core/api/artifactQueries.ts";
 import { useArtifactInterfacesQuery } from "../../core/api/assistantQueries.ts";
 import { useSession } from "../../core/session/session.ts";
@@ -11,12 +11,14 @@ import { IconCheck, IconClose } from "../../core/ui/icons.tsx";
 import { LoadingSkeleton } from "../../core/ui/LoadingSkeleton.tsx";
 import { AskPanel } from "../ask/AskPanel.tsx";
 import { InterfacesTab } from "../interfaces/InterfacesTab.tsx";
+import { NoticeBox } from "../NoticeBox.tsx";
 import { RunArea } from "../run/RunArea.tsx";
 import { isGoneOrForbidden } from "../run/runFacts.ts";
 import { RunsList } from "../runs/RunsList.tsx";
 import { ShareDrawer } from "../share/ShareDrawer.tsx";
 import { PageTabList, PageTabPanel, PageTabs, PageTabTrigger } from "../tabs/PageTabs.tsx";
 import { TriggersTab } from "../triggers/TriggersTab.tsx";
+import { useOneTimeNotice } from "../useOneTimeNotice.ts";
 import { DraftBanner } from "../versions/DraftBanner.tsx";
 import { VersionRow } from "../versions/VersionRow.tsx";
 import { ArtifactHeader } from "./ArtifactHeader.tsx";
@@ -29,32 +31,11 @@ export interface ArtifactPageProps {
   version?: number;
 }
 
-function noticeOf(state: unknown): string | null {
-  if (typeof state !== "object" || state === null) return null;
-  const notice = (state as { notice?: unknown }).notice;
-  return typeof notice === "string" && notice !== "" ? notice : null;
-}
-
-/** A notice from the page before is shown once: the entry forgets it at once. */
-function useOneTimeNotice() {
-  const location = useLocation();
-  const navigate = useNavigate();
-  const [notice, setNotice] = useState(() => noticeOf(location.state));
-  const arrived = noticeOf(location.state) !== null;
-  useEffect(() => {
-    if (!arrived) return;
-    navigate(
-      { pathname: location.pathname, search: location.search },
-      { replace: true, state: {} },
-    );
-  }, [arrived, navigate, location.pathname, location.search]);
-  return [notice, () => setNotice(null)] as const;
-}
-
 export function ArtifactPage({ slug, version }: ArtifactPageProps) {
   const session = useSession();
   const role = session?.user.role;
   const [search, setSearch] = useSearchParams();
+  const navigate = useNavigate();
   const [notice, dropNotice] = useOneTimeNotice();
   const [shareOpen, setShareOpen] = useState(false);
 
@@ -103,23 +84,12 @@ export function ArtifactPage({ slug, version }: ArtifactPageProps) {
         onShare={() => setShareOpen(true)}
       />
       {notice && (
-        <div
-          role="status"
-          data-testid="publish-notice"
-          className="flex items-center gap-3 rounded-md bg-card px-4 py-2 shadow-card"
-        >
-          <IconCheck size={18} className="text-ok" />
-          <span className="flex-1">{notice}</span>
-          <Button
-            type="button"
-            variant="ghost"
-            size="icon"
-            aria-label={UiStrings.share.close}
-            onClick={dropNotice}
-          >
-            <IconClose size={16} />
-          </Button>
-        </div>
+        <NoticeBox
+          text={notice}
+          onClose={dropNotice}
+          testId="publish-notice"
+          className="bg-card shadow-card"
+        />
       )}
       {facts.preview && canEdit && (
         <DraftBanner
@@ -127,7 +97,13 @@ export function ArtifactPage({ slug, version }: ArtifactPageProps) {
           version={facts.preview.version}
           draft={facts.preview.draft}
           liveVersion={artifact.currentVersion}
-          onPublished={() => {}}
+          onPublished={(live) =>
+            // Replacing: Back must not lead to the preview of what is now live.
+            navigate(`/artifacts/${encodeURIComponent(slug)}`, {
+              replace: true,
+              state: { notice: a.published(live) },
+            })
+          }
         />
       )}
       {canEdit && (
@@ -184,7 +160,12 @@ export function ArtifactPage({ slug, version }: ArtifactPageProps) {
                 key={entry.version}
                 entry={entry}
                 index={index}
+                slug={slug}
                 liveVersion={artifact.currentVersion}
+                canEdit={canEdit}
+                chat={facts.chat}
+                previewVersion={facts.preview?.version}
+                next={detail.versions[index + 1]}
               />
             ))}
           </ol>

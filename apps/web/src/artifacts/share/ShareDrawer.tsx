@@ -1,7 +1,9 @@
 import type { Role } from "../../core/records/base.ts";
 import { UiStrings } from "../../core/strings/index.ts";
+import { Button } from "../../core/ui/Button.tsx";
+import { IconClose, IconUsers } from "../../core/ui/icons.tsx";
 import { SideSheet } from "../../core/ui/SideSheet.tsx";
-import { Placeholder } from "../Placeholder.tsx";
+import { ShareForm } from "./ShareForm.tsx";
 
 export interface ShareDrawerProps {
   open: boolean;
@@ -12,11 +14,28 @@ export interface ShareDrawerProps {
   hasLive: boolean;
 }
 
-/** Placeholder until the share form is built: the drawer opens and closes. */
-export function ShareDrawer({ open, onClose, nameHe }: ShareDrawerProps) {
+/** The form mounts only while open, so every opening starts from a fresh load and fresh state. */
+export function ShareDrawer({ open, onClose, ...form }: ShareDrawerProps) {
+  const title = UiStrings.share.drawerTitle(form.nameHe);
   return (
-    <SideSheet open={open} onClose={onClose} title={UiStrings.share.title} testId="share-drawer">
-      <Placeholder testId="share-form">{nameHe}</Placeholder>
+    <SideSheet open={open} onClose={onClose} title={title} side="start" testId="share-drawer">
+      <div className="flex items-center gap-2 border-border border-b px-5 py-3">
+        <IconUsers size={18} className="text-primary" />
+        <h2 className="flex-1 font-semibold" dir="auto">
+          {title}
+        </h2>
+        <Button
+          type="button"
+          variant="ghost"
+          size="icon"
+          aria-label={UiStrings.share.close}
+          data-testid="share-close"
+          onClick={onClose}
+        >
+          <IconClose size={16} />
+        </Button>
+      </div>
+      {open && <ShareForm onClose={onClose} {...form} />}
     </SideSheet>
   );
 }

@@ -13,9 +13,14 @@ import {
   artifactsApi,
   type LatestRun,
   type ParamLabels,
+  type PublishResult,
+  type RenameBody,
   type RunCreated,
   type RunParams,
+  type ShareBody,
 } from "./artifacts.ts";
+import { assistantKeys } from "./assistantQueries.ts";
+import { ApiError } from "./errors.ts";
 
 const all = ["artifacts"] as const;
 
@@ -38,6 +43,7 @@ export const artifactKeys = {
     [...all, "latest-run", slug, params ?? {}] as const,
   share: (slug: string) => [...all, "artifact-share", slug] as const,
   zuliConversation: (slug: string) => [...all, "zuli-conversation", slug] as const,
+  triggers: (slug: string) => [...all, "triggers", slug] as const,
 };
 
 /** A cached report's latest result changes on the server at any time: every lookup asks it. */
@@ -168,4 +174,124 @@ export function useRecomputeMutation<V extends RecomputeInput>(
 /** Asks a run to stop; the next poll tells how it ended, so the answer itself is not read. */
 export function useCancelRunMutation() {
   return useMutation({ mutationFn: (runId: string) => artifactsApi.cancelRun(runId) });
+}
+
+// ---- the list, sharing, versions, rename and archive ---------------------------------------------
+
+/** The share form loads afresh on every opening: people and their access change elsewhere. */
+export const SHARE_FRESH_MS = 0;
+
+export function useArtifactListQuery() {
+  return useQuery({ queryKey: artifactKeys.list(), queryFn: artifactsApi.listArtifacts });
+}
+
+export function useShareQuery(slug: string) {
+  return useQuery({
+    queryKey: artifactKeys.share(slug),
+    queryFn: () => artifactsApi.getShare(slug),
+    staleTime: SHARE_FRESH_MS,
+    // Dropped with the form, so that the next opening shows a load, not last time's choices.
+    gcTime: 0,
+  });
+}
+
+/**
+ * A write the server took (2xx) counts as done even when its answer is not the record we expect:
+ * the change happened, so the callers refetch instead of reporting a failure.
+ */
+export async function tookEvenIfOdd(write: Promise<unknown>): Promise<void> {
+  try {
+    await write;
+  } catch (error) {
+    const took =
+      error instanceof ApiError &&
+      error.kind === "bad_response" &&
+      error.status >= 200 &&
+      error.status < 300;
+    if (!took) throw error;
+  }
+}
+
+export function useShareMutation(slug: string, options: MutationOptions<void, ShareBody> = {}) {
+  const client = useQueryClient();
+  return useMutation({
+    ...options,
+    mutationFn: (body: ShareBody) => tookEvenIfOdd(artifactsApi.putShare(slug, body)),
+    onSuccess: async (...args) => {
+      void client.invalidateQueries({ queryKey: artifactKeys.share(slug) });
+      void client.invalidateQueries({ queryKey: artifactKeys.list() });
+      void client.invalidateQueries({ queryKey: artifactKeys.artifact(slug) });
+      await options.onSuccess?.(...args);
+    },
+  });
+}
+
+export function usePublishMutation(
+  slug: string,
+  options: MutationOptions<PublishResult, number> = {},
+) {
+  const client = useQueryClient();
+  return useMutation({
+    ...options,
+    mutationFn: (version: number) => artifactsApi.publish(slug, version),
+    onSuccess: async (...args) => {
+      void client.invalidateQueries({ queryKey: artifactKeys.artifact(slug) });
+      void client.invalidateQueries({ queryKey: artifactKeys.list() });
+      await options.onSuccess?.(...args);
+    },
+  });
+}
+
+/** Resolves once every screen that shows the name has its new answer. */
+export function useRenameMutation(slug: string, options: MutationOptions<void, RenameBody> = {}) {
+  const client = useQueryClient();
+  return useMutation({
+    ...options,
+    mutationFn: async (body: RenameBody) => {
+      await artifactsApi.renameArtifact(slug, body);
+    },
+    onSuccess: async (...args) => {
+      await Promise.all([
+        client.invalidateQueries({ queryKey: artifactKeys.artifact(slug) }),
+        client.invalidateQueries({ queryKey: artifactKeys.list() }),
+        client.invalidateQueries({ queryKey: artifactKeys.triggers(slug) }),
+        client.invalidateQueries({ queryKey: assistantKeys.panels() }),
+      ]);
+      await options.onSuccess?.(...args);
+    },
+  });
+}
+
+/** The archived artifact's answers are dropped, not refetched: its page is being left. */
+export function useArchiveMutation(slug: string, options: MutationOptions<void, void> = {}) {
+  const client = useQueryClient();
+  return useMutation({
+    ...options,
+    mutationFn: () => tookEvenIfOdd(artifactsApi.archiveArtifact(slug)),
+    onSuccess: async (...args) => {
+      client.removeQueries({ queryKey: artifactKeys.artifact(slug) });
+      await client.invalidateQueries({ queryKey: artifactKeys.list() });
+      await options.onSuccess?.(...args);
+    },
+  });
+}
+
+/** The conversation already linked to an artifact, asked afresh on every press. */
+export function fetchZuliConversation(client: QueryClient, slug: string): Promise<string | null> {
+  return client
+    .fetchQuery({
+      queryKey: artifactKeys.zuliConversation(slug),
+      queryFn: () => artifactsApi.zuliConversation(slug),
+      staleTime: 0,
+      retry: false,
+    })
+    .then((link) => link.conversationId);
+}
+
+export function useZuliConversationLookup(
+  slug: string,
+  options: MutationOptions<string | null, void> = {},
+) {
+  const client = useQueryClient();
+  return useMutation({ ...options, mutationFn: () => fetchZuliConversation(client, slug) });
 }

@@ -94,9 +94,10 @@ describe("artifacts", () => {
     expect(list.artifacts.map((a) => a.slug)).toContain("sales-monthly");
     const detail = await use(artifactsApi, "getArtifact")("sales-monthly");
     expect(detail.versions.map((v) => v.version)).toEqual([2, 1]);
+    // Below the live version 2: an older version, not a draft.
     expect((await artifactsApi.getArtifact("sales-monthly", 1)).preview).toEqual({
       version: 1,
-      draft: true,
+      draft: false,
     });
     expect(await use(artifactsApi, "publish")("sales-monthly", 1)).toEqual({
       slug: "sales-monthly",
@@ -131,6 +132,30 @@ describe("artifacts", () => {
     expect(list.artifacts.map((a) => a.slug)).not.toContain("draft-margins");
     await expect(artifactsApi.getArtifact("draft-margins")).rejects.toMatchObject({ status: 404 });
     await expect(artifactsApi.getShare("sales-monthly")).rejects.toMatchObject({ status: 403 });
+    // The live version is theirs to see; an older one or a draft only an editor's.
+    expect((await artifactsApi.getArtifact("sales-monthly", 2)).preview).toBeUndefined();
+    await expect(artifactsApi.getArtifact("sales-monthly", 1)).rejects.toMatchObject({
+      status: 403,
+    });
+  });
+
+  it("shows the owner who else shared, and the sharee who shared with them", async () => {
+    await as("creator");
+    const own = (await artifactsApi.listArtifacts()).artifacts;
+    const sales = own.find((a) => a.slug === "sales-monthly");
+    expect(sales?.shared?.users).toEqual([
+      expect.objectContaining({
+        id: DEMO_USER_IDS.member,
+        sharedBy: expect.objectContaining({ nameHe: "דנה לוי" }),
+      }),
+    ]);
+    // The administrator's artifact shared with this creator by name.
+    expect(own.find((a) => a.slug === "hr-absence")?.sharedBy?.nameHe).toBe("דנה לוי");
+    await as("member");
+    const theirs = (await artifactsApi.listArtifacts()).artifacts;
+    expect(theirs.find((a) => a.slug === "sales-monthly")?.sharedBy?.nameHe).toBe("דנה לוי");
+    // Private artifacts of others are not listed.
+    expect(theirs.map((a) => a.slug)).not.toContain("ops-deliveries");
   });
 
   it.each([

@@ -175,7 +175,7 @@ const LATER_IDS = [
   ),
   ...keys(
     "share",
-    "button title close private shared explain everyone people pick pickNone add none notPublished save saving saved sharedWithMe everyoneHint remove confirmShare confirmPrivate sharedByOther",
+    "button title close private shared explain everyone people pick pickNone add none notPublished save saving saved sharedWithMe everyoneHint remove confirmShare confirmPrivate sharedByOther drawerTitle",
   ),
   ...keys(
     "users",
@@ -288,7 +288,10 @@ const LATER_IDS = [
 const LATER_WITH_PARAMETERS = [
   ...keys("artifacts", "count sortBy archiveConfirm updatedOn createdOn"),
   ...keys("kinds", "label available upgradePrompt upgradePromptPlain talkPrompt"),
-  ...keys("share", "sharedWithMe everyoneHint remove confirmShare confirmPrivate sharedByOther"),
+  ...keys(
+    "share",
+    "sharedWithMe everyoneHint remove confirmShare confirmPrivate sharedByOther drawerTitle",
+  ),
   ...keys("users", "count entryUntil webUntilMax remove until sharedBy info delegationHint"),
   ...keys("users.invite", "rowFor msgHello msgUntil msgNext noShares"),
   "users.del.done",

@@ -26,4 +26,5 @@ export const share = {
     `בשמירה: ${joined(audience, ", ")} יוכלו לראות ולהריץ את «${name}», לא לערוך.`,
   confirmPrivate: (name: string): string => `בשמירה: «${name}» תהיה פרטית: רק את/ה רואה אותה.`,
   sharedByOther: (name: string): string => `שיתף: ${name}`,
+  drawerTitle: (name: string): string => `שיתוף · ${name}`,
 } as const;
