@@ -20,8 +20,8 @@ export const Switches = z.strictObject({
     .min(1)
     .max(100 * 1024 * 1024)
     .default(26_214_400),
-  /** The artifacts list answers empty, as for a company that has built nothing yet. */
-  noArtifacts: z.boolean().default(false),
+  /** The artifacts list answers only this many of what the caller sees (0: a company with none). */
+  artifactsShown: z.number().int().min(0).nullable().default(null),
   /** The next factor enrolments fail this way instead of starting. */
   factorEnrollFault: z
     .enum(["forbidden", "name_taken", "rate", "insufficient_aal"])

@@ -263,11 +263,10 @@ export function registerArtifacts(r: Router, app: App): void {
 
   r.get("/api/artifacts", (ctx) => {
     const { user } = ctx.principal();
-    const artifacts = app.switches.noArtifacts
-      ? []
-      : dataOf(app)
-          .artifacts.filter((a) => canSee(a, user) && a.status !== "archived")
-          .map((a) => summary(app, a, user));
+    const artifacts = dataOf(app)
+      .artifacts.filter((a) => canSee(a, user) && a.status !== "archived")
+      .slice(0, app.switches.artifactsShown ?? undefined)
+      .map((a) => summary(app, a, user));
     send(ctx.res, { artifacts }, ArtifactListContract);
   });
 
