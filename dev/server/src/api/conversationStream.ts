@@ -154,6 +154,7 @@ export interface StreamControl {
   dropAfterSeq?: number;
   restart?: boolean;
   stall?: boolean;
+  end?: boolean;
   hold?: boolean;
 }
 
@@ -162,6 +163,7 @@ export function controlStreams(app: App, control: StreamControl): void {
   if (control.dropAfterSeq !== undefined) rt.dropAfterSeq = control.dropAfterSeq;
   if (control.restart) for (const conn of rt.conns) conn.res.write(": server is restarting\n\n");
   if (control.stall) for (const conn of rt.conns) conn.stalled = true;
+  if (control.end) for (const conn of rt.conns) conn.res.end();
   if (control.hold !== undefined) {
     rt.hold = control.hold;
     if (!control.hold) for (const release of rt.held.splice(0)) release();

@@ -16,6 +16,8 @@ const StreamControl = z.strictObject({
   restart: z.literal(true).optional(),
   /** Open streams go silent, keep-alives included. */
   stall: z.literal(true).optional(),
+  /** Open streams are ended by the server, as a restart would. */
+  end: z.literal(true).optional(),
   /** Turns wait before their end until this is set back to false. */
   hold: z.boolean().optional(),
 });
