@@ -131,6 +131,26 @@ describe("openEventStream", () => {
     handle.close();
   });
 
+  it("decodes a Hebrew letter split across two reads whole", async () => {
+    const bytes = new TextEncoder().encode("id: 2\ndata: שלום\n\n");
+    const cut = bytes.indexOf(0xd7) + 1;
+    answer(
+      async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(bytes.slice(0, cut));
+              controller.enqueue(bytes.slice(cut));
+            },
+          }),
+        ),
+    );
+    const { handle, messages } = open();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(messages).toEqual([{ id: "2", event: "message", data: "שלום" }]);
+    handle.close();
+  });
+
   it("reports a restart comment as updating and goes on reading", async () => {
     answer(async () => sse([": server is restarting\n", "data: after\n\n"]));
     const { handle, messages } = open();
