@@ -72,3 +72,4 @@ export {
   PushTestResult as PushTestResultContract,
 } from "../../../apps/web/src/core/api/push.ts";
 export { UploadedFile as UploadedFileContract } from "../../../apps/web/src/core/api/upload.ts";
+export { TurnEvent as TurnEventContract } from "../../../apps/web/src/core/records/events.ts";

@@ -3,8 +3,8 @@
 // then live), and a scripted assistant keyed by the message text that writes into it.
 import { randomUUID } from "node:crypto";
 import type { ServerResponse } from "node:http";
-import { TurnEvent } from "../../../../apps/web/src/core/records/events.ts";
 import type { App } from "../app";
+import { TurnEventContract } from "../contracts";
 import { ContractError } from "../http/respond";
 import type { Ctx, Router } from "../http/router";
 import { type AppData, appData } from "../store/appData";
@@ -81,7 +81,7 @@ export function appendEvent(
   turn: StoredTurn,
   event: Record<string, unknown>,
 ): Logged {
-  const parsed = TurnEvent.safeParse(event);
+  const parsed = TurnEventContract.safeParse(event);
   if (!parsed.success) throw new ContractError(`stream event: ${parsed.error.message}`);
   const logged: Logged = { seq: lastSeqOf(c) + 1, ...event };
   turn.events.push(logged);
@@ -213,7 +213,8 @@ export function runScript({ app, c, turn }: ScriptContext): void {
   const state = { canceled: false, wake: null as (() => void) | null };
   rt.scripts.set(turn.id, state);
   const emit = (event: Record<string, unknown>) => {
-    if (state.canceled) throw new Canceled();
+    // A reset since the last step: this conversation is no longer the store's.
+    if (state.canceled || !appData(app).conversations.includes(c)) throw new Canceled();
     appendEvent(app, c, turn, event);
   };
   const pause = (ms: number) =>
@@ -319,7 +320,9 @@ export function runScript({ app, c, turn }: ScriptContext): void {
 
   script()
     .catch((error: unknown) => {
-      if (!(error instanceof Canceled)) throw error;
+      if (error instanceof Canceled) return;
+      // A bug of the stand-in, said loudly as the dispatcher says it; the turn stays unfinished.
+      console.error(error instanceof ContractError ? `contract: ${error.message}` : error);
     })
     .finally(() => {
       if (rt.scripts.get(turn.id) === state) rt.scripts.delete(turn.id);
