@@ -54,7 +54,6 @@ function streamRequests(page: Page, id: string): (string | null)[] {
 
 test("a turn streams its text into the page", async ({ page }) => {
   await openConversation(page);
-  await expectNoSeriousA11y(page);
   await send(page, "מה המכירות?");
   const turn = page.getByTestId("turn");
   await expect(turn).toHaveAttribute("data-status", "running");
@@ -64,6 +63,10 @@ test("a turn streams its text into the page", async ({ page }) => {
   await expect(turn).toHaveAttribute("data-status", "done", { timeout: 15_000 });
   await expect(text).toHaveText(ANSWER);
   await expect(page.getByTestId("user-outgoing")).toHaveCount(0);
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 800 });
+    await expectNoSeriousA11y(page);
+  }
 });
 
 test("a socket dropped after event 3 resumes with last-event-id 3 and shows nothing twice", async ({
