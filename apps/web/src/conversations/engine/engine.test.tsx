@@ -371,6 +371,19 @@ describe("the outbox", () => {
     expect(t.api.sendTurn).toHaveBeenCalledTimes(3);
   });
 
+  it("tells nobody of a send that ends after the page has gone", async () => {
+    const t = setup();
+    t.engine.open(null);
+    const post = deferred<{ turnId: string }>();
+    t.api.sendTurn.mockReturnValueOnce(post.promise);
+    t.engine.send("שלום");
+    await flush();
+    t.engine.dispose();
+    post.resolve({ turnId: "t1" });
+    await flush();
+    expect(t.callbacks.onCreated).not.toHaveBeenCalled();
+  });
+
   it("ignores white space, and shows each page only its own items", async () => {
     const t = setup();
     t.engine.open(C1);

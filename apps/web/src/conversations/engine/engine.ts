@@ -111,6 +111,8 @@ export class ConversationEngine {
     { token: number; handle: ReturnType<typeof setTimeout> }
   >();
   private timerToken = 0;
+  /** Grows when the page goes, so a send still in flight then tells nobody. */
+  private epoch = 0;
 
   constructor(
     readonly level: ConversationLevel,
@@ -239,6 +241,7 @@ export class ConversationEngine {
   /** The page is gone: stream, keep-alive, watch, outbox and secrets go with it. */
   dispose(): void {
     this.loadToken++;
+    this.epoch++;
     this.stream?.close();
     this.stream = null;
     for (const { handle } of this.timers.values()) clearTimeout(handle);
@@ -373,6 +376,7 @@ export class ConversationEngine {
 
   private async sendItem(localId: string): Promise<void> {
     const { api } = this.deps;
+    const epoch = this.epoch;
     const start = this.item(localId);
     if (!start) return;
     try {
@@ -407,6 +411,7 @@ export class ConversationEngine {
         uploaded.map((f) => f.id),
         localId,
       );
+      if (epoch !== this.epoch) return;
       this.removeItem(localId);
       if (start.origin === null) {
         this.callbacks.onCreated(convId, start.text);
@@ -424,7 +429,7 @@ export class ConversationEngine {
         );
       }
     } catch (error) {
-      this.failItem(localId, asApiError(error));
+      if (epoch === this.epoch) this.failItem(localId, asApiError(error));
     }
   }
 
