@@ -98,6 +98,20 @@ describe("conversation stream", () => {
     expect(comments[0]).toBe("ping");
   });
 
+  it("goes silent when stalled: no keep-alive arrives", async () => {
+    const comments: string[] = [];
+    const reading = read("7", (_e, c) => {
+      comments.push(...c.splice(0));
+      if (comments.length === 1) void h.call("POST", "/__test/stream", { stall: true });
+      return false;
+    });
+    await new Promise((r) => setTimeout(r, 400));
+    // One ping before the stall (maybe a second already on its way), none after.
+    expect(comments.length).toBeLessThanOrEqual(2);
+    await h.call("POST", "/__test/stream", { end: true });
+    expect((await reading).ended).toBe(true);
+  });
+
   it("drops the socket after event k, and a resume has no duplicate", async () => {
     await h.call("POST", "/__test/stream", { dropAfterSeq: 9, hold: true });
     const first = read("7", () => false);

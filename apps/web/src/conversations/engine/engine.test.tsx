@@ -371,6 +371,24 @@ describe("the outbox", () => {
     expect(t.api.sendTurn).toHaveBeenCalledTimes(3);
   });
 
+  it("sends one item at a time; while the first retries, the second goes", async () => {
+    const t = setup();
+    t.engine.open(C1);
+    await flush();
+    const first = deferred<{ turnId: string }>();
+    t.api.sendTurn.mockReturnValueOnce(first.promise);
+    t.engine.send("ראשונה");
+    t.engine.send("שנייה");
+    await flush();
+    expect(t.api.sendTurn.mock.calls.map((c) => c[1])).toEqual(["ראשונה"]);
+    first.reject(new ApiError(503, "updating", "מתעדכן"));
+    await flush();
+    expect(t.api.sendTurn.mock.calls.map((c) => c[1])).toEqual(["ראשונה", "שנייה"]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.api.sendTurn.mock.calls.map((c) => c[1])).toEqual(["ראשונה", "שנייה", "ראשונה"]);
+    expect(t.outbox()).toEqual([]);
+  });
+
   it("tells nobody of a send that ends after the page has gone", async () => {
     const t = setup();
     t.engine.open(null);
