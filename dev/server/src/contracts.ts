@@ -57,6 +57,7 @@ export {
   TurnSent as TurnSentContract,
   VoiceInfo as VoiceInfoContract,
 } from "@quenzo/web/records/assistant";
+export { TurnEvent as TurnEventContract } from "@quenzo/web/records/events";
 export {
   MailAccountState as MailAccountStateContract,
   MailConnectAnswer as MailConnectAnswerContract,
