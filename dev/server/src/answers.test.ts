@@ -89,10 +89,15 @@ const REQUESTS: Record<string, { query?: string; body?: unknown; anonymous?: tru
   "POST /api/notifications/touch": { body: { subject: "no-such-subject" } },
   "PUT /api/push/subscriptions/current": { body: { token: "device-1" } },
 };
-/** GETs whose plain call is rightly refused: no kept run for these parameters, no such file. */
+/**
+ * GETs whose plain call is rightly refused: no kept run for these parameters, no such file; and the
+ * event stream, which never ends, so it is walked with an unknown conversation (its events pass the
+ * client's event schema one by one, in its own tests).
+ */
 const REFUSED_GETS = new Set([
   "/api/artifacts/:slug/runs/latest",
   "/api/conversations/:id/files/:fileId",
+  "/api/conversations/:id/stream",
 ]);
 
 type Seen = { status: number; json: boolean; body: string };

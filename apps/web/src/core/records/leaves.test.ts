@@ -136,7 +136,7 @@ describe("record modules", () => {
     expect(offences(path.join(WEB, "src/core/brand/brand.ts"))).toEqual(
       expect.arrayContaining([
         "apps/web/src/core/brand/brand.ts uses fetch",
-        "apps/web/src/core/brand/brand.ts → @tanstack/react-query",
+        "apps/web/src/core/brand/brand.ts → apps/web/src/core/native/bridge.ts",
       ]),
     );
   });
