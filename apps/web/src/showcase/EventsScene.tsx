@@ -142,6 +142,17 @@ export function feedWindow<T>(items: readonly T[], offset: number, rows: number)
   );
 }
 
+// The item leaving the top fades out of the flow; the new one comes in at the bottom from above.
+const feedMotion = (live: boolean) =>
+  live
+    ? {
+        initial: { opacity: 0, y: -10 },
+        animate: { opacity: 1, y: 0 },
+        exit: { opacity: 0 },
+        transition: { duration: 0.45, ease: showcaseEase },
+      }
+    : {};
+
 export function EventFeed({ live, rows }: { live: boolean; rows: number }) {
   const [offset, setOffset] = useState(0);
   useEffect(() => {
@@ -179,10 +190,7 @@ export function EventFeed({ live, rows }: { live: boolean; rows: number }) {
               key={item.text}
               data-testid="feed-item"
               data-first={k === 0 ? "" : undefined}
-              initial={{ opacity: 0, y: -10 }}
-              animate={{ opacity: 1, y: 0 }}
-              exit={{ opacity: 0 }}
-              transition={{ duration: 0.45, ease: showcaseEase }}
+              {...feedMotion(live)}
               className={mergeClassNames(
                 "flex min-w-0 items-start gap-[0.55em] rounded-[0.6em] border bg-card px-[0.7em] py-[0.5em]",
                 k === 0 ? "border-action bg-primary/5" : "border-line",

@@ -1,7 +1,7 @@
 // The window every scene is drawn in: title bar, side rail from 720 px, and a body that is laid
 // out for the frame's own width.
 import { ChevronLeft } from "lucide-react";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { ProductLogo } from "../core/brand/ProductLogo";
 import { mergeClassNames } from "../core/ui/mergeClassNames";
 import { ShowcaseContent } from "./content";
@@ -15,9 +15,13 @@ export const RAIL_MIN_WIDTH = 720;
 export function useFrameWidth() {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(DEFAULT_FRAME_WIDTH);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === "undefined") return;
+    // The first measurement is taken before paint, so a scene never shows its 1100 px layout
+    // for a frame and never plays exits for parts the real width leaves out.
+    const first = Math.round(el.getBoundingClientRect().width);
+    if (first > 0) setWidth(first);
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       if (box) setWidth(Math.round(box.width));
