@@ -124,7 +124,9 @@ export function ShowcaseKpiCard({
         )}
         {showNote &&
           (i === 1 ? (
-            <LatinNumber className="truncate text-muted-foreground">{kpi.note}</LatinNumber>
+            <LatinNumber className="truncate text-muted-foreground">
+              <span data-testid="kpi-note">{kpi.note}</span>
+            </LatinNumber>
           ) : (
             <span data-testid="kpi-note" className="truncate text-muted-foreground">
               {kpi.note}
