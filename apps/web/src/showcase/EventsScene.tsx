@@ -119,8 +119,9 @@ export function PulseStrip({ live }: { live: boolean }) {
           )}
         />
       </svg>
-      <div className="relative flex items-start justify-between gap-[0.6em] px-[0.9em] pt-[0.6em]">
-        <div className="min-w-0 rounded-[0.4em] bg-card pe-[0.4em]">
+      {/* Set tight, so the texts end above the beats of the line beneath them. */}
+      <div className="relative flex items-start justify-between gap-[0.6em] px-[0.9em] pt-[0.45em] leading-[1.15]">
+        <div className="min-w-0">
           <div className="truncate font-bold">{content.pulseTitle}</div>
           <div className="truncate text-[0.8em] text-muted-foreground">
             <NumberText text={content.pulseSub} />
