@@ -19,6 +19,18 @@ async function openStage(page: Page, width = 1280, height = 800) {
   await expect(page.getByTestId("login-stage-visual")).toBeVisible();
 }
 
+/** Whether the active tab's bar is what the page shows at the bar's place (not clipped). */
+function barOnTop(page: Page) {
+  return progress(page).evaluate((bar) => {
+    const b = bar.getBoundingClientRect();
+    // The bar takes no pointer events; for the probe it must, to be found at its place.
+    (bar as HTMLElement).style.pointerEvents = "auto";
+    const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+    (bar as HTMLElement).style.pointerEvents = "";
+    return hit !== null && bar.contains(hit);
+  });
+}
+
 /** Opens the stage under a test clock, then stops the clock so it moves only when run. */
 async function openStageStill(page: Page) {
   await page.clock.install({ time: new Date("2027-01-03T09:00:00+02:00") });
@@ -177,8 +189,11 @@ test.describe("showcase on the sign-in page", () => {
       "aria-hidden",
       "true",
     );
+    expect(await barOnTop(page)).toBe(true);
     await page.setViewportSize({ width: 1180, height: 800 });
     await expect(list).toHaveAttribute("aria-orientation", "horizontal");
+    // The strip scrolls sideways; its bar must not be clipped away with the overflow.
+    expect(await barOnTop(page)).toBe(true);
     await expect(page.getByTestId("cap-tab-text")).toHaveCount(0);
     // Switching layouts keeps the tab and the autoplay state.
     await expectActive(page, "access");

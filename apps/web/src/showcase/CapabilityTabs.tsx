@@ -129,7 +129,8 @@ export function CapabilityTabs() {
           "relative flex",
           wide
             ? "flex-col border-line border-s-2"
-            : "overflow-x-auto border-line border-b-2 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden",
+            : // The strip scrolls, so its line is drawn inside it, where the bar can cover it.
+              "overflow-x-auto shadow-[inset_0_-2px_0_var(--line)] [scrollbar-width:none] [&::-webkit-scrollbar]:hidden",
         )}
       >
         {TABS.map((tab, i) => {

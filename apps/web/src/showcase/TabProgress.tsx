@@ -45,7 +45,7 @@ export function TabProgress({
       data-running={running ? "true" : "false"}
       className={mergeClassNames(
         "pointer-events-none absolute overflow-hidden",
-        vertical ? "inset-y-0 start-[-2px] w-[2px]" : "inset-x-0 bottom-[-2px] h-[2px]",
+        vertical ? "inset-y-0 start-[-2px] w-[2px]" : "inset-x-0 bottom-0 h-[2px]",
       )}
     >
       <span
