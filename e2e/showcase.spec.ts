@@ -92,6 +92,38 @@ test.describe("showcase on the sign-in page", () => {
     await expectNoSeriousA11y(page);
   });
 
+  test("every scene fits in the stage, without spilling past its frame, on common windows", async ({
+    page,
+  }) => {
+    for (const [width, height] of [
+      [1280, 800],
+      [1000, 720],
+      [1440, 900],
+    ]) {
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await openStage(page, width, height);
+      for (const id of TAB_IDS) {
+        await tab(page, id).click();
+        await expectActive(page, id);
+        await expect
+          .poll(() =>
+            page.evaluate(() => {
+              const frame = document.querySelector('[data-testid="scene-frame"]');
+              const stage = document.querySelector('[data-testid="login-stage"]');
+              if (!frame || !stage) return "missing";
+              const f = frame.getBoundingClientRect();
+              const s = stage.getBoundingClientRect();
+              if (f.bottom > s.bottom)
+                return `${Math.round(f.bottom - s.bottom)} px below the stage`;
+              if (frame.scrollWidth > frame.clientWidth + 1) return "wider than its frame";
+              return "fits";
+            }),
+          )
+          .toBe("fits");
+      }
+    }
+  });
+
   test("autoplay moves on every 7 s, wraps after the sixth tab and keeps one scene mounted", async ({
     page,
   }) => {
