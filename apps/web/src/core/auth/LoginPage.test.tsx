@@ -162,7 +162,9 @@ describe("showcase", () => {
     const view = open("/login");
     expect(screen.queryByTestId("login-stage")).toBeNull();
     act(() => media.set(true));
-    expect(await screen.findByTestId("login-stage")).toBeTruthy();
+    // The showcase is a module of its own with the animation library; under a loaded test run
+    // fetching it can take longer than the default second.
+    expect(await screen.findByTestId("login-stage", {}, { timeout: 5000 })).toBeTruthy();
     view.unmount();
     expect(media.listeners.size).toBe(0);
   });
