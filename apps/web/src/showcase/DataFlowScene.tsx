@@ -188,7 +188,10 @@ export function UiResultCard({ live }: { live: boolean }) {
             {content.uiKpiValue}
           </LatinNumber>
         </div>
-        <div dir="ltr" className="flex min-h-[3.2em] min-w-0 flex-1 items-end gap-[0.25em] self-stretch">
+        <div
+          dir="ltr"
+          className="flex min-h-[3.2em] min-w-0 flex-1 items-end gap-[0.25em] self-stretch"
+        >
           {UI_BARS.map((height, i) => (
             <m.span
               key={height}
