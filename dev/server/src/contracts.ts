@@ -4,7 +4,7 @@ import { z } from "zod";
 import { RunDetail } from "../../../apps/web/src/core/api/artifacts.ts";
 import { InstanceBrand } from "../../../apps/web/src/core/brand/brand.ts";
 import { InviteState, MfaStatus } from "../../../apps/web/src/core/records/shared.ts";
-import { MyPermissions } from "../../../apps/web/src/users/api.ts";
+import { MyPermissions } from "../../../apps/web/src/users/records.ts";
 
 /**
  * The client's own schemas for the answers we send. Each entry becomes an import from

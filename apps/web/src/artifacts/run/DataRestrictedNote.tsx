@@ -1,7 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
 import { UiStrings } from "../../core/strings/index.ts";
 import { IconLock } from "../../core/ui/icons.tsx";
-import { usersApi, usersKeys } from "../../users/api.ts";
+import { usersApi } from "../../users/api.ts";
+import { usersKeys } from "../../users/queries.ts";
 
 /** Says so when the viewer sees only the data assigned to them; silent otherwise. */
 export function DataRestrictedNote() {

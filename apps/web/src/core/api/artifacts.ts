@@ -323,6 +323,8 @@ export const artifactKeys = {
   run: (runId: string) => ["run", runId] as const,
   latestRun: (slug: string, params?: RunParams | null) =>
     ["latest-run", slug, params ?? {}] as const,
+  /** Every artifact's share state, for refreshing by prefix. */
+  shareAll: () => ["artifact-share"] as const,
   share: (slug: string) => ["artifact-share", slug] as const,
   zuliConversation: (slug: string) => ["zuli-conversation", slug] as const,
 };

@@ -1,6 +1,7 @@
 // What the shell reads from the server. Failures stay quiet: the shell only shows less.
 import { useQuery } from "@tanstack/react-query";
-import { usersApi, usersKeys } from "../../users/api.ts";
+import { usersApi } from "../../users/api.ts";
+import { usersKeys } from "../../users/queries.ts";
 import { assistantApi, assistantKeys } from "../api/assistant.ts";
 
 export function useMyPermissions() {
