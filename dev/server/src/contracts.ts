@@ -72,3 +72,15 @@ export {
   PushTestResult as PushTestResultContract,
 } from "../../../apps/web/src/core/api/push.ts";
 export { UploadedFile as UploadedFileContract } from "../../../apps/web/src/core/api/upload.ts";
+export {
+  CreatedUser as CreatedUserContract,
+  DeletePreview as DeletePreviewContract,
+  InviteSendResult as InviteSendResultContract,
+  LoginLink as LoginLinkContract,
+  MfaResetResult as MfaResetResultContract,
+  ShareableList as ShareableListContract,
+  UserAccess as UserAccessContract,
+  UserList as UserListContract,
+  UserLog as UserLogContract,
+  WriteAck as WriteAckContract,
+} from "../../../apps/web/src/users/records.ts";
