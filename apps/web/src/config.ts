@@ -8,6 +8,8 @@ const env: Partial<Record<keyof typeof SETTING_DEFAULTS | "QUENZO_TEST_BUILD", s
 export const TENANT_DOMAIN: string =
   env.QUENZO_TENANT_DOMAIN || SETTING_DEFAULTS.QUENZO_TENANT_DOMAIN;
 export const privacyUrl: string = env.QUENZO_PRIVACY_URL || SETTING_DEFAULTS.QUENZO_PRIVACY_URL;
+export const webHostExample: string =
+  env.QUENZO_WEB_HOST_EXAMPLE || SETTING_DEFAULTS.QUENZO_WEB_HOST_EXAMPLE;
 
 /** Only the test build lets a stand-in native side plug in through the custom platform. */
 export const TEST_HOOKS: boolean = env.QUENZO_TEST_BUILD === "1";

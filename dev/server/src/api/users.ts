@@ -110,7 +110,7 @@ function row(app: App, v: Viewer, t: DirUser) {
     createdBy: nameOf(app, t.createdById),
     delegate: t.delegate,
     editable: editable(v, t),
-    entry: t.entry,
+    entry: t.entry ?? undefined,
   };
 }
 
@@ -277,6 +277,7 @@ function registerPersonWrites(r: Router, app: App): void {
       createdById: v.account.id,
       delegate: false,
       entry: { state: "none", inviteExpiresAt: null, inviteCreatedAt: null, inviteOpenedAt: null },
+      signedIn: false,
       grants: [],
       scopes: [],
       mfaEnrolled: false,
@@ -461,8 +462,7 @@ function registerLinks(r: Router, app: App): void {
     if (!t.active) throw new ApiFail(409, "user_inactive", "המשתמש מושבת.");
     const account = app.store.userById(t.id);
     const now = app.now();
-    const signedIn = t.entry.state === "active" || t.entry.state === "mfa_pending";
-    if (signedIn) {
+    if (t.signedIn) {
       const token = account ? mintOtp(app, "magiclink", account) : randomUUID();
       record(app, v, t, "login_link", `${v.account.nameHe} יצר/ה קישור כניסה ל${t.nameHe}.`);
       send(

@@ -29,7 +29,10 @@ export interface DirUser {
   active: boolean;
   createdById: string | null;
   delegate: boolean;
-  entry: DirEntry;
+  /** Null: the server reports no entry state for this person. */
+  entry: DirEntry | null;
+  /** Has signed in at least once: a sign-in link is then a plain link, not an invitation. */
+  signedIn: boolean;
   grants: string[];
   scopes: DirScope[];
   /** For people without a sign-in account here; accounts read their factors. */
@@ -126,21 +129,26 @@ export function seedDirectory(app: App, bulk = 0): UsersDirectory {
     nameHe: string,
     role: Role,
     fields: Partial<DirUser> = {},
-  ): DirUser => ({
-    id,
-    email: `${local}@${domain}`,
-    nameHe,
-    role,
-    active: true,
-    createdById: DEMO_USER_IDS.admin,
-    delegate: false,
-    entry: active,
-    grants: role === "member" ? ["download"] : ["zuli", "download", "knowledge"],
-    scopes: [],
-    mfaEnrolled: false,
-    owns: owns(),
-    ...fields,
-  });
+  ): DirUser => {
+    const entry = fields.entry === undefined ? active : fields.entry;
+    const signedIn = entry?.state === "active" || entry?.state === "mfa_pending";
+    return {
+      id,
+      email: `${local}@${domain}`,
+      nameHe,
+      role,
+      active: true,
+      createdById: DEMO_USER_IDS.admin,
+      delegate: false,
+      grants: role === "member" ? ["download"] : ["zuli", "download", "knowledge"],
+      scopes: [],
+      mfaEnrolled: false,
+      owns: owns(),
+      ...fields,
+      entry,
+      signedIn: fields.signedIn ?? signedIn,
+    };
+  };
   const D = DEMO_USER_IDS;
   const x = (n: number) => `d0000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
   const users: DirUser[] = [
@@ -199,6 +207,8 @@ export function seedDirectory(app: App, bulk = 0): UsersDirectory {
       active: false,
     }),
     person(x(12), "maya.katz", "מאיה כץ", "member"),
+    // Added a moment ago by an older client: no entry state yet, never signed in.
+    person(x(13), "lior.nahum", "ליאור נחום", "member", { entry: null, signedIn: false }),
   ];
   for (let i = 0; i < bulk; i++) {
     const nameHe = `${FIRST[i % FIRST.length]} ${LAST[Math.floor(i / FIRST.length) % LAST.length]}`;

@@ -1,0 +1,121 @@
+import { memo } from "react";
+import { ROLE_LABELS_HE } from "../core/records/roles.ts";
+import type { UserEntryState } from "../core/records/shared.ts";
+import { UiStrings } from "../core/strings/index.ts";
+import { Badge, Button, IconLock } from "../core/ui/index.ts";
+import { mergeClassNames } from "../core/ui/mergeClassNames.ts";
+import { EntryBadge } from "./entry.tsx";
+import type { UserRow } from "./records.ts";
+
+/** Who an invite sheet is for; a link or an error when one was already made. */
+export interface InviteTarget {
+  id: string;
+  nameHe: string;
+  email: string;
+  entry?: UserEntryState;
+  link?: { url: string; expiresAt: string };
+  err?: unknown;
+}
+
+/** An editable, active user who has not finished the first sign-in may be invited again. */
+export function canInvite(user: UserRow): boolean {
+  const state = user.entry?.state;
+  return user.editable && user.active && !!state && state !== "active" && state !== "mfa_pending";
+}
+
+export interface UserTableRowProps {
+  user: UserRow;
+  isAdmin: boolean;
+  onOpen: (id: string) => void;
+  onInvite: (target: InviteTarget) => void;
+}
+
+const CELL = "px-3 py-2.5 align-middle max-md:p-0";
+
+// Memoised: a search keystroke re-renders the page, and thousands of rows must not follow it.
+export const UserTableRow = memo(function UserTableRow({
+  user,
+  isAdmin,
+  onOpen,
+  onInvite,
+}: UserTableRowProps) {
+  const s = UiStrings.users;
+  const locked = !user.editable && !isAdmin;
+  const open = locked ? undefined : () => onOpen(user.id);
+  return (
+    <tr
+      data-testid={`user-row-${user.email}`}
+      data-locked={locked ? "1" : "0"}
+      title={locked ? s.readOnly : undefined}
+      onClick={open}
+      className={mergeClassNames(
+        "border-line border-b last:border-b-0 max-md:flex max-md:flex-wrap max-md:items-center max-md:gap-x-3 max-md:gap-y-2 max-md:px-3 max-md:py-3",
+        locked ? "text-muted-foreground" : "cursor-pointer hover:bg-muted/40",
+      )}
+    >
+      <td className={mergeClassNames(CELL, "max-md:min-w-0 max-md:flex-1")}>
+        {locked ? (
+          <span className="font-medium">{user.nameHe}</span>
+        ) : (
+          <button
+            type="button"
+            data-testid="user-open"
+            className="cursor-pointer text-start font-medium text-foreground hover:underline"
+            onClick={(event) => {
+              event.stopPropagation();
+              onOpen(user.id);
+            }}
+          >
+            {user.nameHe}
+          </button>
+        )}
+        <div dir="ltr" className="text-end text-muted-foreground text-xs">
+          {user.email}
+        </div>
+      </td>
+      <td className={CELL}>
+        <Badge tone={user.role === "admin" ? "info" : "neutral"} className="gap-1">
+          {locked && <IconLock size={12} aria-hidden="true" />}
+          {ROLE_LABELS_HE[user.role]}
+        </Badge>
+      </td>
+      <td className={mergeClassNames(CELL, "max-md:basis-full")}>
+        <span className="inline-flex flex-wrap items-center gap-2">
+          <EntryBadge user={user} />
+          {canInvite(user) && (
+            <Button
+              type="button"
+              variant="ghost"
+              size="sm"
+              data-testid="row-invite"
+              aria-label={s.invite.rowFor(user.nameHe)}
+              onClick={(event) => {
+                event.stopPropagation();
+                onInvite({
+                  id: user.id,
+                  nameHe: user.nameHe,
+                  email: user.email,
+                  entry: user.entry,
+                });
+              }}
+            >
+              {s.invite.row}
+            </Button>
+          )}
+        </span>
+      </td>
+      <td className={mergeClassNames(CELL, "text-muted-foreground text-sm")}>
+        {user.createdBy?.nameHe}
+      </td>
+      {isAdmin && (
+        <td className={CELL}>
+          {user.delegate && (
+            <Badge tone="info" data-testid="row-delegate">
+              {s.delegate}
+            </Badge>
+          )}
+        </td>
+      )}
+    </tr>
+  );
+});
