@@ -1,6 +1,6 @@
 // The users administration page: the searchable table, the audit log, the security tab, and the
 // sheets of one user, of adding and of inviting, all kept in page state rather than the address.
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   PageTabList,
   PageTabPanel,
@@ -34,6 +34,28 @@ import { type InviteTarget, UserTableRow } from "./UserTableRow.tsx";
 
 type Tab = "users" | "log" | "security";
 
+// Rows are built a page at a time as the table scrolls into view: with thousands of users a
+// keystroke must not rebuild thousands of rows.
+export const ROWS_PAGE = 30;
+
+/** An empty line under the table that asks for more rows once it comes near the screen. */
+function MoreRows({ onMore }: { onMore: () => void }) {
+  const line = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = line.current;
+    if (!el) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) onMore();
+      },
+      { rootMargin: "600px 0px" },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [onMore]);
+  return <div ref={line} aria-hidden="true" data-testid="user-rows-more" className="h-px" />;
+}
+
 /** The users whose name, a blank and e-mail contain the trimmed, lower-cased query. */
 export function filterUsers(
   users: readonly UserRow[],
@@ -54,6 +76,7 @@ export function UsersPage() {
 
   const [tab, setTab] = useState<Tab>("users");
   const [search, setSearch] = useState("");
+  const [rowLimit, setRowLimit] = useState(ROWS_PAGE);
   const [selected, setSelected] = useState<string | null>(null);
   // Set by the invite sheet's share step, which opens this user's sheet at its shares.
   const [focusShares, setFocusShares] = useState(false);
@@ -76,6 +99,7 @@ export function UsersPage() {
     [users, haystacks, search],
   );
 
+  const moreRows = useCallback(() => setRowLimit((limit) => limit + ROWS_PAGE), []);
   const openUser = useCallback((id: string) => {
     setFocusShares(false);
     setSelected(id);
@@ -143,7 +167,10 @@ export function UsersPage() {
                 placeholder={s.search}
                 aria-label={s.search}
                 value={search}
-                onChange={(event) => setSearch(event.target.value)}
+                onChange={(event) => {
+                  setSearch(event.target.value);
+                  setRowLimit(ROWS_PAGE);
+                }}
                 className="ps-9"
               />
             </div>
@@ -175,7 +202,7 @@ export function UsersPage() {
                   </tr>
                 </thead>
                 <tbody className="max-md:block">
-                  {shown.map((user) => (
+                  {shown.slice(0, rowLimit).map((user) => (
                     <UserTableRow
                       key={user.id}
                       user={user}
@@ -186,6 +213,7 @@ export function UsersPage() {
                   ))}
                 </tbody>
               </table>
+              {shown.length > rowLimit && <MoreRows key={rowLimit} onMore={moreRows} />}
             </div>
           )}
         </PageTabPanel>
