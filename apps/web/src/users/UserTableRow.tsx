@@ -53,7 +53,8 @@ export const UserTableRow = memo(function UserTableRow({
         locked ? "text-muted-foreground" : "cursor-pointer hover:bg-muted/40",
       )}
     >
-      <td className={mergeClassNames(CELL, "max-md:min-w-0 max-md:flex-1")}>
+      {/* On a phone the name and the role fill the first line, so the rest wraps to the second. */}
+      <td className={mergeClassNames(CELL, "max-md:w-[calc(100%-8.5rem)]")}>
         {locked ? (
           <span className="font-medium">{user.nameHe}</span>
         ) : (
@@ -73,13 +74,13 @@ export const UserTableRow = memo(function UserTableRow({
           {user.email}
         </div>
       </td>
-      <td className={CELL}>
+      <td className={mergeClassNames(CELL, "max-md:w-[7.75rem] max-md:text-end")}>
         <Badge tone={user.role === "admin" ? "info" : "neutral"} className="gap-1">
           {locked && <IconLock size={12} aria-hidden="true" />}
           {ROLE_LABELS_HE[user.role]}
         </Badge>
       </td>
-      <td className={mergeClassNames(CELL, "max-md:basis-full")}>
+      <td className={CELL}>
         <span className="inline-flex flex-wrap items-center gap-2">
           <EntryBadge user={user} />
           {canInvite(user) && (
