@@ -119,4 +119,37 @@ describe("users family", () => {
     const self = `/api/users/${DEMO_USER_IDS.admin}/delete`;
     expect((await h.call("POST", self, { email: `admin@${DOMAIN}` }, t)).status).toBe(403);
   });
+
+  it("undoes a data-access change once however often the undo is sent, and explains a refused rule set", async () => {
+    const t = await tokenOf("admin");
+    const path = `/api/users/${DEMO_USER_IDS.creator}/data-access`;
+    const rules = {
+      mode: "restricted",
+      rows: [{ world: "erp", entity: "customers", dimension: "city", values: ["חיפה"] }],
+      denyEntities: [],
+      denyColumns: [],
+    };
+    expect((await h.call("PUT", path, rules, t)).body).toMatchObject({ mode: "restricted" });
+    const history = (await h.call("GET", `${path}/history`, undefined, t)).body as {
+      entries: { id: string; canUndo: boolean }[];
+    };
+    const changeId = history.entries[0].id;
+    const first = await h.call("POST", `${path}/undo`, { changeId }, t);
+    const again = await h.call("POST", `${path}/undo`, { changeId }, t);
+    expect(first.body).toMatchObject({ mode: "all" });
+    expect(again.body).toEqual(first.body);
+    const after = (await h.call("GET", `${path}/history`, undefined, t)).body as {
+      entries: unknown[];
+    };
+    expect(after.entries).toHaveLength(2);
+
+    const bad = await h.call(
+      "PUT",
+      path,
+      { ...rules, denyEntities: [{ world: "erp", entity: "x" }] },
+      t,
+    );
+    expect(bad.status).toBe(422);
+    expect(bad.body).toMatchObject({ error: { details: { detailHe: "לא נמצא בקטלוג: erp/x" } } });
+  });
 });

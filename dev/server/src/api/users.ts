@@ -2,7 +2,7 @@
 // with the viewer's rights checked here on every write as the real server does.
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import { ROLE_ORDER, Role } from "../../../../apps/web/src/core/records/roles";
+import { Role } from "../../../../apps/web/src/core/records/roles";
 import type { App } from "../app";
 import { verifiedFactors } from "../auth/factors";
 import { deliver, INVITE_LIFETIME_MS, linkFor, mintInvitation, mintOtp } from "../auth/links";
@@ -23,72 +23,25 @@ import { ApiFail, apiErrors } from "../http/errors";
 import { send, sendEmpty, sendJson } from "../http/respond";
 import { type Ctx, parseBody, type Router } from "../http/router";
 import { appData } from "../store/appData";
-import type { User } from "../store/seed";
 import { type DirUser, INTERFACES, seedDirectory } from "../store/usersSeed";
+import { registerUsersDataAccess } from "./usersDataAccess";
+import {
+  adminOnly,
+  dirOf,
+  editable,
+  editableTarget,
+  grantable,
+  manager,
+  record,
+  refused,
+  rolesFor,
+  targetOf,
+  type Viewer,
+  viewerOf,
+} from "./usersRights";
 
 // Links go out with the company's public address, as the real server writes them.
 const PUBLIC_ORIGIN = "https://demo.quenzo.test";
-
-interface Viewer {
-  account: User;
-  self: DirUser | undefined;
-  admin: boolean;
-  delegate: boolean;
-}
-
-const refused = (textHe: string) => new ApiFail(403, "forbidden", textHe);
-
-function dirOf(app: App) {
-  return appData(app).directory;
-}
-
-function viewerOf(ctx: Ctx): Viewer {
-  const account = ctx.principal().user;
-  const self = dirOf(ctx.app).users.find((u) => u.id === account.id);
-  const admin = account.role === "admin";
-  return { account, self, admin, delegate: !admin && !!self?.delegate && self.active };
-}
-
-function manager(ctx: Ctx): Viewer {
-  const v = viewerOf(ctx);
-  if (!v.admin && !v.delegate) throw refused("אין לך הרשאה לנהל משתמשים.");
-  return v;
-}
-
-function adminOnly(ctx: Ctx): Viewer {
-  const v = manager(ctx);
-  if (!v.admin) throw refused("רק מנהל מערכת יכול לעשות זאת.");
-  return v;
-}
-
-function targetOf(ctx: Ctx): DirUser {
-  const found = dirOf(ctx.app).users.find((u) => u.id === ctx.params.id);
-  if (!found) throw apiErrors.notFound();
-  return found;
-}
-
-// A delegate manages the non-administrators it added; nobody changes their own account here.
-function editable(v: Viewer, t: DirUser): boolean {
-  if (t.id === v.account.id) return false;
-  return v.admin || (v.delegate && t.role !== "admin" && t.createdById === v.account.id);
-}
-
-function editableTarget(ctx: Ctx, v: Viewer): DirUser {
-  const t = targetOf(ctx);
-  if (!editable(v, t)) throw refused("אין לך הרשאה לשנות את המשתמש הזה.");
-  return t;
-}
-
-function rolesFor(v: Viewer): Role[] {
-  if (v.admin) return [...ROLE_ORDER].reverse();
-  const own = ROLE_ORDER.indexOf(v.account.role);
-  return ROLE_ORDER.filter((r, i) => r !== "admin" && i >= own).reverse();
-}
-
-function grantable(v: Viewer, t: DirUser, iface: (typeof INTERFACES)[number]): boolean {
-  if (!editable(v, t)) return false;
-  return v.admin || (!iface.adminOnly && !!v.self?.grants.includes(iface.id));
-}
 
 function enrolled(app: App, t: DirUser): boolean {
   const account = app.store.userById(t.id);
@@ -152,25 +105,6 @@ function shareables(app: App, v: Viewer) {
       a.status !== "archived" &&
       (v.admin || a.creatorId === v.account.id || a.shareUserIds.includes(v.account.id)),
   );
-}
-
-function record(app: App, v: Viewer, t: DirUser, action: string, textHe: string): void {
-  const dir = dirOf(app);
-  dir.seq += 1;
-  dir.log.unshift({
-    id: `log-${dir.seq}`,
-    at: new Date(app.now()).toISOString(),
-    actor: {
-      id: v.account.id,
-      nameHe: v.account.nameHe,
-      role: v.account.role,
-      delegate: v.delegate,
-    },
-    via: "web",
-    target: { id: t.id, nameHe: t.nameHe, email: t.email },
-    action,
-    textHe,
-  });
 }
 
 function ack(ctx: Ctx): void {
@@ -506,6 +440,8 @@ function registerLinks(r: Router, app: App): void {
 }
 
 export function registerUsers(r: Router, app: App): void {
+  // Fixed paths before `/api/users/:id…`, which would take "data-access" for an id.
+  registerUsersDataAccess(r, app);
   registerReads(r, app);
   registerPersonWrites(r, app);
   registerAccessWrites(r, app);

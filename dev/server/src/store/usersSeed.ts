@@ -51,9 +51,35 @@ export interface DirLogEntry {
   textHe: string;
 }
 
+export interface DaRules {
+  mode: "all" | "restricted";
+  rows: { world: string; entity: string; dimension?: string; values: string[] }[];
+  denyEntities: { world: string; entity: string }[];
+  denyColumns: { world: string; entity: string; column: string }[];
+}
+
+export interface DaChange {
+  id: string;
+  at: string;
+  actorNameHe: string;
+  textHe: string;
+  /** The rules before this change, which an undo puts back. */
+  before: DaRules;
+  undone: boolean;
+}
+
 export interface UsersDirectory {
   users: DirUser[];
   log: DirLogEntry[];
+  /** Per user; a user without rules here sees everything. */
+  dataAccess: Map<string, DaRules>;
+  daHistory: Map<string, DaChange[]>;
+  mfaPolicy: {
+    required: boolean;
+    graceDays: number;
+    methods: { code: boolean; device: boolean; key: boolean };
+    requiredAt: string | null;
+  };
   /** Who shared each artifact with each user: `${slug} ${userId}` to the sharer's id. */
   sharedBy: Map<string, string>;
   seq: number;
@@ -242,5 +268,27 @@ export function seedDirectory(app: App, bulk = 0): UsersDirectory {
     entry(6, adminRef, find(D.creator), "scope_add", "דנה לוי נתנה ליוסי כהן גישה ל-gov.il."),
     entry(7, delegateRef, find(x(7)), "grant", "רונית בר נתנה לעומר שפירא את הורדה וייצוא."),
   ];
-  return { users, log, sharedBy: new Map(), seq: 0 };
+  const restricted: DaRules = {
+    mode: "restricted",
+    rows: [{ world: "erp", entity: "customers", dimension: "city", values: ["תל אביב", "חיפה"] }],
+    denyEntities: [],
+    denyColumns: [{ world: "erp", entity: "customers", column: "credit" }],
+  };
+  return {
+    users,
+    log,
+    sharedBy: new Map(),
+    seq: 0,
+    dataAccess: new Map([
+      [D.member, restricted],
+      [x(7), { ...restricted, denyColumns: [] }],
+    ]),
+    daHistory: new Map(),
+    mfaPolicy: {
+      required: false,
+      graceDays: 14,
+      methods: { code: true, device: true, key: true },
+      requiredAt: null,
+    },
+  };
 }
