@@ -300,19 +300,18 @@ test("deletion waits for the matching e-mail, in any case and with blanks, and s
   await expect(page.getByTestId(`user-row-${at("maya.katz")}`)).toHaveCount(0);
 });
 
-test("speed: a search keystroke among 5,000 users (printed, not asserted)", async ({
-  page,
-  standIn,
-}) => {
-  await standIn.control("users/bulk", { count: 5000 });
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await openUsers(page, DEMO.admin);
-  await expect(page.getByTestId("users-count")).toContainText("משתמשים", { timeout: 20_000 });
+type KeyTime = { script: number; frame: number };
+
+/** Types the keys into the search and gives each keystroke's time until rendered and until the next frame. */
+async function keystrokeTimes(page: Page, keys: string[]): Promise<KeyTime[]> {
   const search = page.getByTestId("users-search");
+  await search.fill("");
   await search.focus();
   await page.evaluate(() => {
-    const w = window as unknown as { keyTimes: { script: number; frame: number }[] };
+    const w = window as unknown as { keyTimes: KeyTime[]; keyWatch?: boolean };
     w.keyTimes = [];
+    if (w.keyWatch) return;
+    w.keyWatch = true;
     let t0 = 0;
     window.addEventListener(
       "keydown",
@@ -327,20 +326,36 @@ test("speed: a search keystroke among 5,000 users (printed, not asserted)", asyn
       requestAnimationFrame(() => w.keyTimes.push({ script, frame: performance.now() - t0 }));
     });
   });
-  const keys = ["1", "2", "3", "Backspace", "Backspace", "Backspace", "u", "s", "e", "r"];
   for (const key of keys) {
     await page.keyboard.press(key);
     await page.waitForTimeout(150);
   }
-  const times = await page.evaluate(
-    () => (window as unknown as { keyTimes: { script: number; frame: number }[] }).keyTimes,
-  );
-  const fmt = (pick: (t: { script: number; frame: number }) => number) => {
+  return page.evaluate(() => (window as unknown as { keyTimes: KeyTime[] }).keyTimes);
+}
+
+function summary(times: KeyTime[]): string {
+  const fmt = (pick: (t: KeyTime) => number) => {
     const all = times.map(pick).sort((a, b) => a - b);
     return `median ${all[Math.floor(all.length / 2)].toFixed(1)}, max ${all[all.length - 1].toFixed(1)}`;
   };
-  console.log(
-    `users search, 5,000 users, ${times.length} keystrokes (ms): until rendered ${fmt((t) => t.script)}; until the next frame ${fmt((t) => t.frame)}`,
-  );
-  expect(times.length).toBe(keys.length);
+  return `until rendered ${fmt((t) => t.script)}; until the next frame ${fmt((t) => t.frame)}`;
+}
+
+test("speed: a search keystroke among 5,000 users beside the demo's two dozen (printed, not asserted)", async ({
+  page,
+  standIn,
+}) => {
+  const keys = ["1", "2", "3", "Backspace", "Backspace", "Backspace", "u", "s", "e", "r"];
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await openUsers(page, DEMO.admin);
+  await expect(page.getByTestId("users-count")).toHaveText("23 משתמשים");
+  const few = await keystrokeTimes(page, keys);
+
+  await standIn.control("users/bulk", { count: 5000 });
+  await page.reload();
+  await expect(page.getByTestId("users-count")).toHaveText("5023 משתמשים", { timeout: 20_000 });
+  const many = await keystrokeTimes(page, keys);
+  console.log(`users search, ${keys.length} keystrokes (ms), 5,023 users: ${summary(many)}`);
+  console.log(`users search, ${keys.length} keystrokes (ms), 23 users (peer): ${summary(few)}`);
+  expect([few.length, many.length]).toEqual([keys.length, keys.length]);
 });
