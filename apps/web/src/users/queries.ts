@@ -80,6 +80,77 @@ export function useDeletePreviewQuery(id: string, enabled: boolean) {
   });
 }
 
+export function useMfaPolicyQuery() {
+  return useQuery({ queryKey: usersKeys.mfaPolicy(), queryFn: usersApi.mfaPolicy, retry: false });
+}
+
+/** How many people a draft policy would reach; the key holds the draft's three methods. */
+export function useMfaPolicyAffectedQuery(policy: MfaPolicy, enabled = true) {
+  const m = policy.methods ?? { code: true, device: true, key: true };
+  return useQuery({
+    queryKey: usersKeys.mfaPolicyAffected(m.code, m.device, m.key),
+    queryFn: () => usersApi.mfaPolicyAffected(policy),
+    enabled,
+    retry: false,
+  });
+}
+
+export function useUserDataAccessQuery(id: string) {
+  return useQuery({
+    queryKey: usersKeys.dataAccess(id),
+    queryFn: () => usersApi.dataAccess(id),
+    staleTime: DATA_ACCESS_STALE_MS,
+    retry: false,
+  });
+}
+
+export function useDataAccessCatalogQuery() {
+  return useQuery({
+    queryKey: usersKeys.daCatalog(),
+    queryFn: usersApi.daCatalog,
+    staleTime: DA_CATALOG_STALE_MS,
+    retry: false,
+  });
+}
+
+export function useDimensionValuesQuery(world: string, entity: string, enabled = true) {
+  return useQuery({
+    queryKey: usersKeys.daValues(world, entity),
+    queryFn: () => usersApi.daValues(world, entity),
+    enabled,
+    staleTime: DA_VALUES_STALE_MS,
+    retry: false,
+  });
+}
+
+export function useDataAccessDraftQuery(id: string, rules: DataAccessRules, enabled = true) {
+  return useQuery({
+    queryKey: usersKeys.daDraft(id, rules),
+    queryFn: () => usersApi.daPreviewDraft(rules, id),
+    enabled,
+    staleTime: DATA_ACCESS_STALE_MS,
+    retry: false,
+  });
+}
+
+export function useDataAccessPreviewQuery(id: string) {
+  return useQuery({
+    queryKey: usersKeys.daPreview(id),
+    queryFn: () => usersApi.daPreview(id),
+    staleTime: DATA_ACCESS_STALE_MS,
+    retry: false,
+  });
+}
+
+export function useDataAccessHistoryQuery(id: string) {
+  return useQuery({
+    queryKey: usersKeys.daHistory(id),
+    queryFn: () => usersApi.daHistory(id),
+    staleTime: DATA_ACCESS_STALE_MS,
+    retry: false,
+  });
+}
+
 // ---- writes -----------------------------------------------------------------------------------
 
 async function refresh(client: QueryClient, keys: readonly (readonly unknown[])[]) {
