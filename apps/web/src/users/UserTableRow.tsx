@@ -30,7 +30,16 @@ export interface UserTableRowProps {
   onInvite: (target: InviteTarget) => void;
 }
 
+// Joined once here rather than on every render of thousands of rows.
 const CELL = "px-3 py-2.5 align-middle max-md:p-0";
+const ROW =
+  "border-line border-b last:border-b-0 max-md:flex max-md:flex-wrap max-md:items-center max-md:gap-x-3 max-md:gap-y-2 max-md:px-3 max-md:py-3";
+const ROW_LOCKED = `${ROW} text-muted-foreground`;
+const ROW_OPEN = `${ROW} cursor-pointer hover:bg-muted/40`;
+// On a phone the name and the role fill the first line, so the rest wraps to the second.
+const NAME_CELL = mergeClassNames(CELL, "max-md:w-[calc(100%-8.5rem)]");
+const ROLE_CELL = mergeClassNames(CELL, "max-md:w-[7.75rem] max-md:text-end");
+const CREATOR_CELL = mergeClassNames(CELL, "text-muted-foreground text-sm");
 
 // Memoised: a search keystroke re-renders the page, and thousands of rows must not follow it.
 export const UserTableRow = memo(function UserTableRow({
@@ -48,13 +57,9 @@ export const UserTableRow = memo(function UserTableRow({
       data-locked={locked ? "1" : "0"}
       title={locked ? s.readOnly : undefined}
       onClick={open}
-      className={mergeClassNames(
-        "border-line border-b last:border-b-0 max-md:flex max-md:flex-wrap max-md:items-center max-md:gap-x-3 max-md:gap-y-2 max-md:px-3 max-md:py-3",
-        locked ? "text-muted-foreground" : "cursor-pointer hover:bg-muted/40",
-      )}
+      className={locked ? ROW_LOCKED : ROW_OPEN}
     >
-      {/* On a phone the name and the role fill the first line, so the rest wraps to the second. */}
-      <td className={mergeClassNames(CELL, "max-md:w-[calc(100%-8.5rem)]")}>
+      <td className={NAME_CELL}>
         {locked ? (
           <span className="font-medium">{user.nameHe}</span>
         ) : (
@@ -74,7 +79,7 @@ export const UserTableRow = memo(function UserTableRow({
           {user.email}
         </div>
       </td>
-      <td className={mergeClassNames(CELL, "max-md:w-[7.75rem] max-md:text-end")}>
+      <td className={ROLE_CELL}>
         <Badge tone={user.role === "admin" ? "info" : "neutral"} className="gap-1">
           {locked && <IconLock size={12} aria-hidden="true" />}
           {ROLE_LABELS_HE[user.role]}
@@ -105,9 +110,7 @@ export const UserTableRow = memo(function UserTableRow({
           )}
         </span>
       </td>
-      <td className={mergeClassNames(CELL, "text-muted-foreground text-sm")}>
-        {user.createdBy?.nameHe}
-      </td>
+      <td className={CREATOR_CELL}>{user.createdBy?.nameHe}</td>
       {isAdmin && (
         <td className={CELL}>
           {user.delegate && (
