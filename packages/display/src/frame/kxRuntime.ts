@@ -6,10 +6,17 @@ import type * as ReactNS from "react";
 import type * as ReactDomClient from "react-dom/client";
 import type * as ExplorerKit from "../kit/explorer.ts";
 import type * as SeriesKit from "../kit/series.ts";
-import type * as TableKit from "../kit/table.ts";
+import type * as TableControlsKit from "../kit/tableControls.ts";
+import type * as TableEngineKit from "../kit/tableEngine.ts";
+import type * as TableKit from "../kit/tableFrame.ts";
 import type * as WidgetsKit from "../kit/widgets.ts";
 
-type Kit = typeof SeriesKit & typeof ExplorerKit & typeof WidgetsKit & typeof TableKit;
+type Kit = typeof SeriesKit &
+  typeof ExplorerKit &
+  typeof WidgetsKit &
+  typeof TableEngineKit &
+  typeof TableControlsKit &
+  typeof TableKit;
 type Obj = Record<string, unknown>;
 type Target = Element | string;
 

@@ -1,6 +1,7 @@
 import { fireEvent } from "@testing-library/dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type CreateTableOptions, createTable, type TableHandle, type TableRow } from "./table";
+import type { TableRow } from "./tableEngine.ts";
+import { type CreateTableOptions, createTable, type TableHandle } from "./tableFrame.ts";
 
 const fmt = (v: unknown, type: string) =>
   v == null ? "–" : type === "number" ? `#${String(v)}` : String(v);

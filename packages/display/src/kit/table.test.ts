@@ -18,7 +18,7 @@ import {
   type TableSort,
   timeOf,
   valueLabel,
-} from "./table";
+} from "./tableEngine.ts";
 
 const order = (rows: TableRows, column: TableColumn) =>
   distinctValues(rows, column).items.map((i) => i.labelHe);
