@@ -1,8 +1,9 @@
 // The document of an HTML block's frame: the block's markup under a policy that lets it style
-// itself and show inline pictures, and nothing else.
+// itself and show inline pictures, and nothing else. Frames are named on their own: Chromium
+// opened a connection for a nested frame's address under `default-src` alone.
 
 export const HTML_BLOCK_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'none'; base-uri 'none'";
+  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-src 'none'; child-src 'none'; form-action 'none'; base-uri 'none'";
 
 export const HTML_BLOCK_HEIGHT = 480;
 

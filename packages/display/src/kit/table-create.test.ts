@@ -204,3 +204,27 @@ describe("createTable", () => {
     expect(document.activeElement).toBe(fbtn());
   });
 });
+
+describe("columns named like what every object inherits", () => {
+  it("draw, total and find nothing for rows without those fields", () => {
+    const host = document.createElement("div");
+    document.body.append(host);
+    const keys = ["constructor", "toString", "hasOwnProperty", "__proto__"];
+    handle = createTable(
+      host,
+      {
+        columns: [
+          { key: "name", labelHe: "שם" },
+          ...keys.map((key) => ({ key, labelHe: key })),
+          { key: "valueOf", labelHe: "ערך", type: "number" },
+        ],
+        rows: [{ name: "א" }, { name: "ב", toString: "שלי" }],
+        totals: true,
+      },
+      { fmt },
+    );
+    const text = handle.el.textContent ?? "";
+    expect(text).not.toMatch(/function|native code|\[object/);
+    expect(text).toContain("שלי");
+  });
+});

@@ -4,7 +4,7 @@
 // names stay clear of the other kit modules (internal helpers carry the `tbl` prefix; those the
 // controls and the frame's table share are marked internal and stay off `__kxKit`).
 // Pure: no document access; caches hang off the rows array's identity.
-import { normalize } from "./series";
+import { normalize, serOwn } from "./series";
 
 // ---- Shapes the engine reads (the block schemas own the full ones) ----
 
@@ -499,7 +499,7 @@ function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
   const n = rows.length;
   const field = column.key;
   const raw: unknown[] = new Array(n);
-  for (let i = 0; i < n; i++) raw[i] = rows[i]?.[field];
+  for (let i = 0; i < n; i++) raw[i] = serOwn(rows[i], field);
   const kind = tblDeclared(column) ?? inferKind(raw);
   const vals: (number | string | null)[] = new Array(n);
   let keys: string[] | null = null;
@@ -582,7 +582,7 @@ function tblFirst(info: TblInfo): Map<string, number> {
 
 function tblDesc(rows: TableRows, column: TableColumn, i: number): string {
   if (!column.descKey) return "";
-  return tblText(rows[i]?.[column.descKey]).trim();
+  return tblText(serOwn(rows[i], column.descKey)).trim();
 }
 
 function tblDottedDay(day: string): string {
@@ -950,7 +950,7 @@ function tblSearchPart(
   fmt: CellFormatter | null | undefined,
   memo: TblPartMemo,
 ): string {
-  const v = row?.[column.key];
+  const v = serOwn(row, column.key);
   const seen = memo.seen;
   // A Map holds 0 and -0 as one key, while a formatter may write "-0".
   const keyed = seen !== null && (v === null || typeof v !== "object") && (v !== 0 || 1 / v > 0);
@@ -963,7 +963,7 @@ function tblSearchPart(
     if (keyed) seen.set(v, part);
   }
   if (column.descKey) {
-    const desc = tblText(row?.[column.descKey]).trim();
+    const desc = tblText(serOwn(row, column.descKey)).trim();
     if (desc) part = tblJoin(part, tblNormalize(desc));
   }
   return part;
@@ -1386,7 +1386,7 @@ export function columnTotals(
     let sum = 0;
     let any = false;
     for (const row of rows) {
-      const n = parseNumber(row?.[column.key]);
+      const n = parseNumber(serOwn(row, column.key));
       if (n === null) continue;
       sum += n;
       any = true;

@@ -1,28 +1,11 @@
 // The table that app-block code draws inside its frame (`kx.table`), on the engine and the
 // controls. A kit module: plain `export` declarations, one-line imports of the earlier kit
 // modules only.
-// biome-ignore format: the frame's kit script drops these imports by their one line
-
+import { serOwn } from "./series";
+// biome-ignore format: the frame's kit script drops this import by its one line
 import { createTableControls, type TableControls, type TblFullState, tblButton, tblEl, tblFocus, tblIsolated } from "./tableControls";
-import {
-  type CellFormatter,
-  CONTROLS_MIN_ROWS,
-  columnTotals,
-  isActive,
-  isFiltered,
-  kindOf,
-  nextSort,
-  parseNumber,
-  searchIndex,
-  TABLE_HE,
-  type TableColumn,
-  type TableRow,
-  type TableRows,
-  type TableSort,
-  tblColLabel,
-  tblText,
-  viewIdx,
-} from "./tableEngine";
+// biome-ignore format: the frame's kit script drops this import by its one line
+import { type CellFormatter, CONTROLS_MIN_ROWS, columnTotals, isActive, isFiltered, kindOf, nextSort, parseNumber, searchIndex, TABLE_HE, type TableColumn, type TableRow, type TableRows, type TableSort, tblColLabel, tblText, viewIdx } from "./tableEngine";
 
 // ---- createTable: the table that app-block code draws inside its frame ----
 
@@ -230,7 +213,7 @@ export function createTable(
       if (!c.bar) continue;
       let top = 0;
       for (const r of rows) {
-        const n = parseNumber(r?.[c.key]);
+        const n = parseNumber(serOwn(r, c.key));
         if (n !== null && Math.abs(n) > top) top = Math.abs(n);
       }
       tops.set(c.key, top);
@@ -252,7 +235,7 @@ export function createTable(
         const c = columns[ci];
         const td = doc.createElement("td");
         if (nums[ci]) td.className = "kx-num";
-        const v = row?.[c.key];
+        const v = serOwn(row, c.key);
         if (c.swatch) {
           const color = tblSafe(() => c.swatch!(row, i), null, errors);
           if (typeof color === "string" && color) {
