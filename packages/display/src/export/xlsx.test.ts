@@ -205,7 +205,7 @@ describe("what a reader gets back", () => {
     const rows: Record<string, unknown>[] = [
       { text: "crlf\r\nhere", alone: "a\rb" },
       { text: long, alone: pair },
-      { text: "short", alone: "", ["constructor"]: "שלי" },
+      { text: "short", alone: "", constructor: "שלי" },
     ];
     const book = await openWorkbook(
       buildTableXlsx(
