@@ -2,11 +2,10 @@
 import { safeFileName as blockFileName } from "../blocks/bytes.ts";
 
 // Checked by code point: a control character in a pattern is too easy to misread. The bidi
-// embeddings, overrides and isolates (U+202A to U+202E, U+2066 to U+2069) go too: with them
-// "report\u202Efdp.exe" shows as "reportexe.pdf".
-const isDropped = (ch: string) => {
+// controls go in `blockFileName`, as for every saved name.
+const isControl = (ch: string) => {
   const c = ch.charCodeAt(0);
-  return c <= 0x1f || c === 0x7f || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069);
+  return c <= 0x1f || c === 0x7f;
 };
 
 export const APP_FILE_FALLBACK = "קובץ";
@@ -16,7 +15,7 @@ const MAX_CHARS = 200;
 export function safeFileName(name: unknown): string {
   if (typeof name !== "string") return APP_FILE_FALLBACK;
   let cleaned = [...name]
-    .filter((ch) => ch !== "\\" && ch !== "/" && !isDropped(ch))
+    .filter((ch) => ch !== "\\" && ch !== "/" && !isControl(ch))
     .join("")
     .trim()
     .slice(0, MAX_CHARS);

@@ -30,6 +30,8 @@ describe("safeFileName", () => {
     ["a\\b\u0000c\nd.pdf", "a_b_c_d.pdf"],
     ["..", "file"],
     ["  ", "file"],
+    ["report\u202Efdp.exe", "reportfdp.exe"],
+    ["\u2066a\u2069\u202Ab\u202C.csv", "ab.csv"],
   ])("%j → %j", (name, safe) => expect(safeFileName(name)).toBe(safe));
 });
 
