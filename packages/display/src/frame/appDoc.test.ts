@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   type AppDocBlock,
@@ -135,6 +136,20 @@ describe("appCsp", () => {
     expect(policy).toContain("img-src data: blob: http://127.0.0.1:8080;");
     expect(policy).toContain("media-src data: blob: http://127.0.0.1:8080;");
     expect(policy).not.toMatch(/https:(?!\/\/)|\*/);
+  });
+
+  it("is the phone build's frame page policy too, with its own and the shell's origins", () => {
+    // Tests run from the repository root.
+    const page = readFileSync("public/app-frame.html", "utf8");
+    const meta = new DOMParser()
+      .parseFromString(page, "text/html")
+      .querySelector('meta[http-equiv="Content-Security-Policy"]');
+    expect(meta?.getAttribute("content")).toBe(
+      appCsp("capacitor://localhost").replaceAll(
+        " capacitor://localhost",
+        " 'self' capacitor://localhost https://localhost",
+      ),
+    );
   });
 
   it("takes a text that is no origin as none, so it cannot add directives", () => {
