@@ -1,6 +1,6 @@
 // The table engine and the XLSX writer at the sizes a screen can hold.
-import { buildTableXlsx } from "../packages/display/src/export/xlsx";
-import { formatCellValue } from "../packages/display/src/format/values";
+import { buildTableXlsx } from "@quenzo/display/export";
+import { formatCellValue } from "@quenzo/display/format";
 import {
   distinctValues,
   searchIndex,
@@ -9,20 +9,12 @@ import {
   type TableState,
   valueLabel,
   viewIdx,
-} from "../packages/display/src/kit/table";
+} from "@quenzo/display/kit";
 import type { BenchCase } from "./run";
+import { random } from "./seeded";
 
 // The page's own cell formatter, as the table block passes it.
 const fmt = formatCellValue;
-
-// Deterministic data, so that figures compare across runs.
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 const WORDS = [
   "שלום",
