@@ -33,7 +33,7 @@ export function artifactUpdatedTime(artifact: Pick<SortableArtifact, "updatedAt"
   return artifact.updatedAt ? Date.parse(artifact.updatedAt) : Number.NEGATIVE_INFINITY;
 }
 
-function timeOrName(time: number, byName: number): number {
+export function timeOrName(time: number, byName: number): number {
   // Two missing dates give NaN (minus infinity minus itself), as does a date that does not read.
   return time === 0 || Number.isNaN(time) ? byName : time;
 }

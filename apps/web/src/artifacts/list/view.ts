@@ -3,7 +3,12 @@
 // compares numbers: a list of thousands stays within a frame.
 import type { ArtifactSummary } from "../../core/api/artifacts.ts";
 import { artifactKindName } from "../kind.ts";
-import { type ArtifactSortColumn, artifactAsOfTime, artifactUpdatedTime } from "./table.ts";
+import {
+  type ArtifactSortColumn,
+  artifactAsOfTime,
+  artifactUpdatedTime,
+  timeOrName,
+} from "./table.ts";
 
 export type SortDir = "asc" | "desc";
 export interface ArtifactSort {
@@ -66,15 +71,17 @@ export function indexArtifacts<T extends ListArtifact>(list: readonly T[]): Arti
   };
 }
 
-/** `compareArtifacts`, on the index's numbers. */
+/**
+ * `compareArtifacts`, on the index's numbers. The time tie-break is a plain function call: a
+ * closure over the name order, made on every comparison, made a sort of thousands ten times slower.
+ */
 function compareEntries<T>(col: ArtifactSortColumn, a: Entry<T>, b: Entry<T>): number {
   const byName = a.nameRank - b.nameRank;
-  const byTime = (time: number) => (time === 0 || Number.isNaN(time) ? byName : time);
   switch (col) {
     case "asOf":
-      return byTime(a.asOf - b.asOf);
+      return timeOrName(a.asOf - b.asOf, byName);
     case "updated":
-      return byTime(a.updated - b.updated);
+      return timeOrName(a.updated - b.updated, byName);
     case "kind":
       return a.kindRank - b.kindRank || byName;
     default:
