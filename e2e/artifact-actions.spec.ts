@@ -189,10 +189,67 @@ test("archiving lands on the list with its notice; Back reloads the artifact", a
   await expect(page.getByTestId("toast")).toContainText("הועבר לארכיון. אפשר לבקש מזולי לשחזר");
   await expect(page.getByTestId("artifact-row-sales-monthly")).toBeVisible();
   await expect(page.getByTestId("artifact-row-weekly-cash")).toHaveCount(0);
+  // Shown once: the notice left the history entry, so a reload does not bring it back.
+  await page.reload();
+  await expect(page.getByTestId("artifact-row-sales-monthly")).toBeVisible();
+  await expect(page.getByTestId("toast")).toHaveCount(0);
 
   await clearRequests(standIn);
   await page.goBack();
   await expect(page).toHaveURL(/\/artifacts\/weekly-cash$/);
   await expect(page.getByTestId("artifact-page")).toBeVisible();
   expect(await serverCalls(standIn)).toContain("GET /api/artifacts/weekly-cash");
+});
+
+/** The element lies inside the 390 px window, once it has slid in, and nothing scrolls sideways. */
+async function expectWithinPhone(page: Page, testId: string): Promise<void> {
+  const edges = () =>
+    page.getByTestId(testId).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return [Math.round(r.left), Math.round(r.right)];
+    });
+  await expect
+    .poll(async () => {
+      const [left, right] = await edges();
+      return left >= 0 && right <= 390;
+    })
+    .toBe(true);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+}
+
+test("at 390 px the drawer, the menu's forms and the publish dialog fit the phone", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await open(page, DEMO.creator, "/artifacts/draft-pipeline?version=3");
+
+  // The talk button keeps its name for assistive technology but shows the icon alone.
+  const talk = page.getByTestId("talk-zuli-btn");
+  await expect(talk).toHaveAccessibleName("דבר עם זולי");
+  expect((await talk.boundingBox())?.width ?? 0).toBeLessThan(60);
+
+  await page.getByTestId("share-btn").click();
+  await expect(page.getByTestId("share-body")).toBeVisible();
+  await expect(page.getByTestId("share-not-published")).toBeVisible();
+  await expectWithinPhone(page, "share-drawer");
+  await expectNoSeriousA11y(page);
+  await page.getByTestId("share-close").click();
+  await expect(page.getByTestId("share-drawer")).toBeHidden();
+
+  await page.getByTestId("artifact-actions").click();
+  await page.getByRole("menuitem", { name: "שינוי שם ותיאור" }).click();
+  await expectWithinPhone(page, "rename-form");
+  await expect(page.getByTestId("rename-name")).toHaveAttribute("maxlength", "120");
+  await expect(page.getByTestId("rename-desc")).toHaveAttribute("maxlength", "2000");
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("rename-form")).toHaveCount(0);
+
+  await page.getByTestId("draft-publish").click();
+  await expectWithinPhone(page, "publish-confirm");
+  await expectNoSeriousA11y(page);
+  await page
+    .getByRole("alertdialog", { name: "פרסם" })
+    .getByRole("button", { name: "ביטול" })
+    .click();
+  await expect(page.getByTestId("draft-publish")).toBeVisible();
 });
