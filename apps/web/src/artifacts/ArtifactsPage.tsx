@@ -9,7 +9,7 @@ import { ApiErrorNotice } from "../core/ui/ApiErrorNotice.tsx";
 import { Button } from "../core/ui/Button.tsx";
 import { EmptyState } from "../core/ui/EmptyState.tsx";
 import { Input, Select } from "../core/ui/fields.tsx";
-import { IconCheck, IconClose, IconGrid, IconSearch } from "../core/ui/icons.tsx";
+import { IconGrid, IconSearch } from "../core/ui/icons.tsx";
 import { LoadingSkeleton } from "../core/ui/LoadingSkeleton.tsx";
 import { artifactKindName } from "./kind.ts";
 import { ArtifactRow } from "./list/ArtifactRow.tsx";

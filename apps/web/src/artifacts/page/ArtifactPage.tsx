@@ -6,8 +6,6 @@ import { useArtifactInterfacesQuery } from "../../core/api/assistantQueries.ts";
 import { useSession } from "../../core/session/session.ts";
 import { UiStrings } from "../../core/strings/index.ts";
 import { ApiErrorNotice } from "../../core/ui/ApiErrorNotice.tsx";
-import { Button } from "../../core/ui/Button.tsx";
-import { IconCheck, IconClose } from "../../core/ui/icons.tsx";
 import { LoadingSkeleton } from "../../core/ui/LoadingSkeleton.tsx";
 import { AskPanel } from "../ask/AskPanel.tsx";
 import { InterfacesTab } from "../interfaces/InterfacesTab.tsx";
