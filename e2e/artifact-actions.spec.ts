@@ -217,7 +217,7 @@ async function expectWithinPhone(page: Page, testId: string): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 }
 
-test("at 390 px the drawer, the menu's forms and the publish dialog fit the phone", async ({
+test("at 390 px the drawer, the menu's forms, the publish dialog and the notice fit the phone", async ({
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -252,4 +252,15 @@ test("at 390 px the drawer, the menu's forms and the publish dialog fit the phon
     .getByRole("button", { name: "ביטול" })
     .click();
   await expect(page.getByTestId("draft-publish")).toBeVisible();
+
+  // The archive's notice stands above the phone's bottom bar, not under it.
+  await page.getByTestId("artifact-actions").click();
+  await page.getByTestId("artifact-archive").click();
+  await expectWithinPhone(page, "archive-confirm");
+  await page.getByTestId("archive-yes").click();
+  await expect(page).toHaveURL(/\/artifacts$/);
+  const toast = await page.getByTestId("toast").boundingBox();
+  const bar = await page.getByTestId("app-nav").boundingBox();
+  expect(toast && bar && toast.y + toast.height <= bar.y).toBe(true);
+  await expectNoSeriousA11y(page);
 });

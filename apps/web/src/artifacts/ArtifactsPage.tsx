@@ -50,12 +50,13 @@ export function ArtifactsPage() {
 
   return (
     <div data-testid="artifacts-page" className="flex flex-col gap-5">
+      {/* Below md the shell's bottom bar (4rem) takes the foot of the window: the toast sits above it. */}
       {notice && (
         <NoticeBox
           text={notice}
           onClose={dropNotice}
           testId="toast"
-          className="fixed inset-x-4 bottom-[calc(var(--kx-foot,0px)+1rem)] z-30 mx-auto max-w-md bg-raised py-3 shadow-pop"
+          className="fixed inset-x-4 bottom-[calc(var(--kx-foot,0px)+5rem)] z-30 mx-auto max-w-md bg-raised py-3 shadow-pop md:bottom-[calc(var(--kx-foot,0px)+1rem)]"
         />
       )}
 
