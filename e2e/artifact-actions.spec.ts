@@ -264,3 +264,37 @@ test("at 390 px the drawer, the menu's forms, the publish dialog and the notice 
   expect(toast && bar && toast.y + toast.height <= bar.y).toBe(true);
   await expectNoSeriousA11y(page);
 });
+
+test("the upgrade offer: the owner's first message names the kinds or says there are improvements", async ({
+  page,
+}) => {
+  await open(page, DEMO.creator, "/artifacts/legacy-margins?tab=versions");
+  await expect(page.getByTestId("version-kind-3")).toHaveAttribute("data-changed", "true");
+  await expect(page.getByTestId("version-kind-2")).not.toHaveAttribute("data-changed", "true");
+
+  for (const [slug, text] of [
+    ["legacy-margins", "שדרג את היצירה «רווחיות גולמית (גרסה ישנה)» מ-report 1 ל-report 2"],
+    ["collections-plan", "שדרג את היצירה «תוכנית גבייה»: יש שיפורים זמינים"],
+  ] as const) {
+    await page.goto(`/artifacts/${slug}`);
+    const turn = page.waitForRequest(
+      (r) => r.method() === "POST" && /\/api\/conversations\/[^/]+\/turns$/.test(r.url()),
+    );
+    await page.getByTestId("upgrade-btn").click();
+    expect((await turn).postDataJSON()).toMatchObject({ text });
+    await expect(page).toHaveURL(/\/ai2\/[^/]+$/);
+  }
+});
+
+test("someone the upgradable artifact was shared with sees its kind and no offer", async ({
+  page,
+}) => {
+  await open(page, DEMO.member, "/artifacts");
+  const row = page.getByTestId("artifact-row-collections-plan");
+  await expect(row.getByTestId("row-kind")).toHaveText("אפליקציה V2");
+  await expect(row.getByTestId("row-upgrade")).toHaveCount(0);
+  await row.getByTestId("row-name").click();
+  await expect(page.getByTestId("artifact-page")).toBeVisible();
+  await expect(page.getByTestId("upgrade-btn")).toHaveCount(0);
+  await expect(page.getByTestId("talk-zuli-btn")).toHaveCount(0);
+});
