@@ -10,6 +10,7 @@ import type { Role } from "../core/records/base.ts";
 
 // Plain values: the mock factories below read them only when the mocked modules first load.
 export const api = {
+  listArtifacts: vi.fn(),
   getArtifact: vi.fn(),
   listRuns: vi.fn(),
   createRun: vi.fn(),
