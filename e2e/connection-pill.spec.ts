@@ -3,7 +3,7 @@
 import { expect, test } from "./fixtures/test";
 import { DEMO, signIn } from "./flows/auth";
 import { expectNoSeriousA11y } from "./flows/axe";
-import { clearRequests, loggedRequests, serverCalls } from "./flows/requestLog";
+import { clearRequests, loggedRequests } from "./flows/requestLog";
 
 const STATUS = "/api/auth/mfa/status";
 
@@ -40,8 +40,11 @@ test("offline shows after 1500 ms without progress; back online it probes at onc
   await expect(pill).toHaveAttribute("data-phase", "back");
   await expect(pill.locator(".conn-title")).toHaveText("חזרנו");
   await expect(pill.locator(".conn-check")).toHaveCount(1);
-  const probes = (await loggedRequests(standIn)).filter((r) => r.path === "/api/artifacts");
-  expect(probes.map((r) => `${r.method} ${r.authorization}`)).toEqual(["GET none"]);
+  // The list refetches the same path on reconnect, with a token: the probe is the one without.
+  const probes = (await loggedRequests(standIn)).filter(
+    (r) => r.path === "/api/artifacts" && r.authorization === "none",
+  );
+  expect(probes.map((r) => r.method)).toEqual(["GET"]);
 
   await page.clock.runFor(2399);
   await expect(pill).toHaveAttribute("data-phase", "back");
@@ -83,6 +86,10 @@ test("a run of 503 answers with Retry-After shows the updating kind, then the re
   const times = reads.map((r) => Date.parse(r.time));
   expect(times[1] - times[0]).toBeGreaterThanOrEqual(1900);
   expect(times[2] - times[1]).toBeGreaterThanOrEqual(1900);
-  // The read's own success ended the trouble; the next probe was never sent.
-  expect((await serverCalls(standIn)).filter((c) => c === "GET /api/artifacts")).toHaveLength(1);
+  // The read's own success ended the trouble; the next probe was never sent. Probes carry no
+  // token, which tells them from the artifacts list's own read of the same path.
+  const probes = (await loggedRequests(standIn)).filter(
+    (r) => r.path === "/api/artifacts" && r.authorization === "none",
+  );
+  expect(probes).toHaveLength(1);
 });
