@@ -82,6 +82,36 @@ describe("ArtifactActionsMenu", () => {
     expect(patches).toEqual([{ nameHe: "חדש", descriptionHe: "" }]);
   });
 
+  it("cancels back to the menu, and keeps an archive in flight from being sent twice", async () => {
+    let archives = 0;
+    server.use(
+      http.post("*/api/artifacts/sales/archive", async () => {
+        archives += 1;
+        await delay(300);
+        return HttpResponse.json({ slug: "sales", nameHe: "מכירות", status: "archived" });
+      }),
+      http.get("*/api/artifacts", () => HttpResponse.json({ artifacts: [] })),
+    );
+    const router = mount();
+    open("artifact-archive");
+    fireEvent.click(screen.getByRole("button", { name: "ביטול" }));
+    expect(screen.queryByTestId("archive-confirm")).toBeNull();
+    fireEvent.click(screen.getByTestId("artifact-actions"));
+    expect(screen.getByRole("menu", { name: "פעולות" })).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId("artifact-archive"));
+    fireEvent.click(screen.getByTestId("archive-yes"));
+    fireEvent.mouseDown(document.body);
+    expect(screen.queryByTestId("archive-confirm")).toBeNull();
+    open("artifact-archive");
+    const yes = screen.getByTestId("archive-yes") as HTMLButtonElement;
+    expect(yes.disabled).toBe(true);
+    fireEvent.click(yes);
+    // The request still completes, and its success still lands on the list.
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe("/artifacts"));
+    expect(archives).toBe(1);
+  });
+
   it("blocks a name of spaces and keeps the typed texts after a failure", async () => {
     server.use(
       http.patch("*/api/artifacts/sales", () =>
