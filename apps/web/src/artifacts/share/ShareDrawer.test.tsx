@@ -127,6 +127,29 @@ describe("ShareDrawer", () => {
     expect(screen.getByTestId("share-drawer")).toBeTruthy();
   });
 
+  it("shows a failed load inside the drawer, and its retry loads the form", async () => {
+    let loads = 0;
+    server.use(
+      http.get("*/api/artifacts/sales/share", () => {
+        loads += 1;
+        return loads === 1
+          ? HttpResponse.json({ error: { code: "x", textHe: "אין גישה כרגע" } }, { status: 409 })
+          : HttpResponse.json(VIEW);
+      }),
+    );
+    render(
+      <QueryClientProvider
+        client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}
+      >
+        <Harness />
+      </QueryClientProvider>,
+    );
+    const drawer = screen.getByTestId("share-drawer");
+    expect((await within(drawer).findByTestId("api-error")).textContent).toContain("אין גישה כרגע");
+    fireEvent.click(within(drawer).getByRole("button", { name: "ניסיון נוסף" }));
+    expect(await within(drawer).findByTestId("share-body")).toBeTruthy();
+  });
+
   it("shows a failed save under the sentence and keeps the choices", async () => {
     server.use(
       http.get("*/api/artifacts/sales/share", () => HttpResponse.json(VIEW)),
