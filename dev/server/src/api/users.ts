@@ -17,8 +17,11 @@ export function permissionsFor(role: Role): MyPermissions {
   };
 }
 
-export function registerUsers(r: Router, _app: App): void {
+export function registerUsers(r: Router, app: App): void {
   r.get("/api/users/me", (ctx) => {
-    send(ctx.res, permissionsFor(ctx.principal().user.role), MyPermissionsContract);
+    const permissions = permissionsFor(ctx.principal().user.role);
+    const right = app.switches.downloadRight;
+    if (right !== null) permissions.canDownload = right;
+    send(ctx.res, permissions, MyPermissionsContract);
   });
 }

@@ -13,6 +13,7 @@ import {
   seedProposals,
   seedRequests,
 } from "./assistantSeed";
+import { seedFiles } from "./demoFiles";
 import { type StoredMailAccount, type StoredNotification, seedNotifications } from "./inboxSeed";
 
 export interface StoredRun {
@@ -64,7 +65,7 @@ function seed(): AppData {
     runs: [],
     zuli: new Map(),
     conversations: seedConversations(),
-    files: new Map(),
+    files: seedFiles(),
     consents: seedConsents(),
     proposals: seedProposals(),
     decidedProposals: [],

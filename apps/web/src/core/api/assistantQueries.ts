@@ -53,6 +53,19 @@ export function usePendingConsentsQuery() {
   });
 }
 
+/** The server's voice limits change rarely. */
+export const VOICE_FRESH_MS = 600_000;
+
+/** Whether voice input is on and its limits; a failure hides the voice button. */
+export function useVoiceInfoQuery() {
+  return useQuery({
+    queryKey: assistantKeys.voice(),
+    queryFn: assistantApi.voiceInfo,
+    staleTime: VOICE_FRESH_MS,
+    retry: false,
+  });
+}
+
 /** An artifact's interfaces, asked only for the roles that may see them, and never twice. */
 export function useArtifactInterfacesQuery(slug: string, enabled: boolean) {
   return useQuery({
