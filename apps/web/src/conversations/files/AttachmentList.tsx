@@ -1,5 +1,5 @@
 // The files inside a sent message: thumbnails for images, badges for the rest, each a download.
-import { useCanDownload } from "@quenzo/display/contexts.ts";
+import { useCanDownload } from "@quenzo/display/contexts";
 import { useState } from "react";
 import type { FileRef } from "../../core/api/assistant.ts";
 import { UiStrings } from "../../core/strings/index.ts";

@@ -1,5 +1,5 @@
 // A file the assistant made: a preview for images, audio and video, then its name and actions.
-import { useCanDownload } from "@quenzo/display/contexts.ts";
+import { useCanDownload } from "@quenzo/display/contexts";
 import { useState } from "react";
 import type { FileRef } from "../../core/api/assistant.ts";
 import { UiStrings } from "../../core/strings/index.ts";

@@ -1,6 +1,6 @@
 // The assistant's prose: outside data can steer it, so it reaches the page only as the display
 // kit's sanitised Markdown.
-import { renderMarkdown } from "@quenzo/display/markdown/render.ts";
+import { renderMarkdown } from "@quenzo/display/markdown";
 import { memo, useMemo } from "react";
 import { dashToComma } from "../../core/format/index.ts";
 

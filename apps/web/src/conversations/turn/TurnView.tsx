@@ -1,10 +1,6 @@
 // One turn of a conversation: the question, the answer part by part, what it is doing now or what
 // it did, the offer to be told when it is ready, the secrets shown once, and how it ended.
-import {
-  type ExpandOptions,
-  ExpandOptionsContext,
-} from "@quenzo/display/screen/ExpandableFrame.tsx";
-import { Screen } from "@quenzo/display/screen/Screen.tsx";
+import { type ExpandOptions, ExpandOptionsContext, Screen } from "@quenzo/display/screen";
 import { Link, useLocation, useParams } from "react-router";
 import { artifactsApi } from "../../core/api/artifacts.ts";
 import type { ConversationLevel } from "../../core/api/assistant.ts";
