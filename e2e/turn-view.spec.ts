@@ -40,7 +40,10 @@ test.describe("a turn", () => {
     const turn = page.getByTestId("turn");
     await expect(turn.getByTestId("assistant-text")).toBeVisible();
     await expect(turn.getByTestId("turn-follow")).toHaveCount(0);
-    await page.clock.runFor(10_500);
+    await page.clock.runFor(9_000);
+    await expect(turn.getByTestId("turn-follow")).toHaveCount(0);
+    await page.clock.runFor(1_500);
+    await expect(turn.getByTestId("turn-follow")).toContainText("זה ייקח זמן. להודיע לך כשמוכן?");
     await turn.getByTestId("turn-follow-yes").click();
     await expect(turn.getByTestId("turn-follow")).toHaveText("נודיע לך כשמוכן, בפעמון שבמסך.");
     await expect

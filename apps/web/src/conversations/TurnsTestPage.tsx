@@ -1,19 +1,13 @@
 // Test builds only: the turn view and the composer over the real engine, wired as the AI page will
 // wire them (text and pending files owned here, take-back refilling the form).
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
-import { assistantApi } from "../core/api/assistant.ts";
+import { useNotifyTurnMutation } from "../core/api/assistantQueries.ts";
 import { useSession } from "../core/session/session.ts";
 import { UiStrings } from "../core/strings/index.ts";
 import { Composer } from "./composer/Composer.tsx";
-import {
-  addPendingFiles,
-  type PendingFile,
-  refillText,
-  releasePendingFiles,
-  removePendingFile,
-  takeSendable,
-} from "./composer/pendingFiles.ts";
+import { refillText } from "./composer/pendingFiles.ts";
+import { usePendingFiles } from "./composer/usePendingFiles.ts";
 import { OutgoingMessage } from "./engine/OutgoingMessage.tsx";
 import { isLiveTurn } from "./engine/turns.ts";
 import { useConversation } from "./engine/useConversation.ts";
@@ -23,26 +17,20 @@ export function TurnsTestPage() {
   const { conversationId } = useParams();
   const navigate = useNavigate();
   const [text, setText] = useState("");
-  const [pending, setPending] = useState<PendingFile[]>([]);
+  const files = usePendingFiles();
+  const notify = useNotifyTurnMutation();
   const session = useSession();
   const c = useConversation(2, conversationId, {
     onCreated: (id) => navigate(`/test/conversation/${encodeURIComponent(id)}?view=turns`),
     // The turn's own link opens the consent here; the drawer belongs to the shell.
     onConsentPending: () => {},
   });
-  // Previews still pending when the page goes are released with it.
-  const pendingNow = useRef(pending);
-  pendingNow.current = pending;
-  useEffect(() => () => releasePendingFiles(pendingNow.current), []);
-
   const last = c.turns.at(-1);
   const live = c.turns.find(isLiveTurn);
   const submit = () => {
     if (c.busy) return;
-    const { files, left } = takeSendable(pending);
-    c.send(text, files);
+    c.send(text, files.take());
     setText("");
-    setPending(left);
   };
 
   return (
@@ -60,7 +48,7 @@ export function TurnsTestPage() {
             isLast={turn === last}
             onResend={(again) => c.send(again)}
             onStop={turn.research && isLiveTurn(turn) ? c.stop : undefined}
-            onFollow={isLiveTurn(turn) ? () => assistantApi.notifyTurn(turn.id) : undefined}
+            onFollow={isLiveTurn(turn) ? () => notify.mutateAsync(turn.id) : undefined}
           />
         ))}
       </ol>
@@ -73,7 +61,7 @@ export function TurnsTestPage() {
             const taken = c.takeBack(id);
             if (!taken) return;
             setText((field) => refillText(taken.text, field));
-            setPending((list) => addPendingFiles(list, taken.files));
+            files.add(taken.files);
           }}
         />
       ))}
@@ -81,9 +69,9 @@ export function TurnsTestPage() {
         level={2}
         text={text}
         setText={setText}
-        pending={pending}
-        onFiles={(files) => setPending((list) => addPendingFiles(list, files))}
-        onRemoveFile={(key) => setPending((list) => removePendingFile(list, key))}
+        pending={files.pending}
+        onFiles={files.add}
+        onRemoveFile={files.remove}
         onSubmit={submit}
         onStop={c.stop}
         live={live !== undefined}

@@ -106,3 +106,8 @@ export function useStartConversationMutation(
     },
   });
 }
+
+/** Asks the server to tell this person when a live turn is ready; nothing cached changes. */
+export function useNotifyTurnMutation() {
+  return useMutation({ mutationFn: (turnId: string) => assistantApi.notifyTurn(turnId) });
+}
