@@ -163,3 +163,41 @@ describe("invitation to first password", () => {
     expect((await peek(token)).body).toMatchObject({ state: "expired" });
   });
 });
+
+describe("conversation files and voice", () => {
+  const files = "/api/conversations/c0000000-0000-4000-8000-000000000003/files";
+
+  it("answers a demo file with its own type, never to be rendered, and only to its owner", async () => {
+    const s = await h.signIn("creator");
+    const pdf = await h.call(
+      "GET",
+      `${files}/f0000000-0000-4000-8000-000000000002`,
+      undefined,
+      s.access_token,
+    );
+    expect(pdf.status).toBe(200);
+    expect(pdf.headers.get("content-type")).toBe("application/pdf");
+    expect(pdf.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(pdf.headers.get("content-disposition")).toBe("attachment");
+    const other = await h.signIn("member");
+    const refused = await h.call(
+      "GET",
+      `${files}/f0000000-0000-4000-8000-000000000002`,
+      undefined,
+      other.access_token,
+    );
+    expect(refused.status).toBe(404);
+  });
+
+  it("gives the voice limits from the switch, and takes the download right away by switch", async () => {
+    const s = await h.signIn("creator");
+    await h.call("POST", "/__test/switches", { voiceMaxSeconds: 2, downloadRight: false });
+    expect((await h.call("GET", "/api/voice", undefined, s.access_token)).body).toMatchObject({
+      enabled: true,
+      maxSeconds: 2,
+    });
+    expect((await h.call("GET", "/api/users/me", undefined, s.access_token)).body).toMatchObject({
+      canDownload: false,
+    });
+  });
+});

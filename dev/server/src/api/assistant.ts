@@ -249,10 +249,13 @@ function registerConversations(r: Router, app: App): void {
     const c = findConversation(ctx);
     const f = appData(app).files.get(ctx.params.fileId);
     if (!f || f.conversationId !== c.id) throw apiErrors.notFound();
+    // Bytes as they came, never to be rendered by this origin: a person's upload may be HTML.
     ctx.res.writeHead(200, {
       "content-type": f.mime,
       "content-length": f.bytes.length,
       "cache-control": "no-store",
+      "x-content-type-options": "nosniff",
+      "content-disposition": "attachment",
     });
     ctx.res.end(f.bytes);
   });
