@@ -168,25 +168,19 @@ describe("conversation files and voice", () => {
   const files = "/api/conversations/c0000000-0000-4000-8000-000000000003/files";
 
   it("answers a demo file with its own type, never to be rendered, and only to its owner", async () => {
-    const s = await h.signIn("creator");
-    const pdf = await h.call(
-      "GET",
-      `${files}/f0000000-0000-4000-8000-000000000002`,
-      undefined,
-      s.access_token,
-    );
+    const report = async (who: "creator" | "member") =>
+      h.call(
+        "GET",
+        `${files}/f0000000-0000-4000-8000-000000000002`,
+        undefined,
+        (await h.signIn(who)).access_token,
+      );
+    const pdf = await report("creator");
     expect(pdf.status).toBe(200);
     expect(pdf.headers.get("content-type")).toBe("application/pdf");
     expect(pdf.headers.get("x-content-type-options")).toBe("nosniff");
     expect(pdf.headers.get("content-disposition")).toBe("attachment");
-    const other = await h.signIn("member");
-    const refused = await h.call(
-      "GET",
-      `${files}/f0000000-0000-4000-8000-000000000002`,
-      undefined,
-      other.access_token,
-    );
-    expect(refused.status).toBe(404);
+    expect((await report("member")).status).toBe(404);
   });
 
   it("gives the voice limits from the switch, and takes the download right away by switch", async () => {
