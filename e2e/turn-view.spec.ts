@@ -18,6 +18,11 @@ test.describe("a turn", () => {
     await send(page, "בדיקה של המכירות");
     const turn = page.getByTestId("turn");
     await expect(turn.getByTestId("turn-live-text")).toHaveText("חושב…");
+    // The mark a hidden page puts on the root rests the indicator.
+    const dot = turn.getByTestId("turn-live-anim");
+    await page.evaluate(() => document.documentElement.setAttribute("data-hidden", ""));
+    expect(await dot.evaluate((el) => getComputedStyle(el).animationPlayState)).toBe("paused");
+    await page.evaluate(() => document.documentElement.removeAttribute("data-hidden"));
     await expect(turn.getByTestId("turn-live-text")).toHaveText(/שולף מכירות לפי סניף|בודק יתרות/);
     await expect(turn.getByTestId("assistant-text")).toContainText("בדקתי את הנתונים");
     await expect(turn).toHaveAttribute("data-status", "done", { timeout: 15_000 });

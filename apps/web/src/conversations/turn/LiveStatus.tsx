@@ -4,6 +4,7 @@ import { UiStrings } from "../../core/strings/index.ts";
 import { Button } from "../../core/ui/index.ts";
 import type { Turn, TurnPart } from "../engine/turns.ts";
 import { RESEARCH_LONG_MS, RESEARCH_TICK_MS } from "./turnClock.ts";
+import "./turn.css";
 
 const ai = UiStrings.ai;
 
