@@ -124,6 +124,22 @@ describe("VoiceInputButton", () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
+  it("asks for the microphone once when pressed twice before it answers", async () => {
+    let grant: (stream: unknown) => void = () => {};
+    const ask = vi.fn(() => new Promise((resolve) => (grant = resolve)));
+    Object.defineProperty(navigator, "mediaDevices", {
+      configurable: true,
+      value: { getUserMedia: ask },
+    });
+    show();
+    const button = await screen.findByTestId("voice-btn");
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(async () => grant({ getTracks: () => [track] }));
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(button.getAttribute("data-state")).toBe("recording");
+  });
+
   it("is absent when the server has voice off", async () => {
     env.info = { enabled: false, maxSeconds: 120, maxBytes: 1000 };
     show();

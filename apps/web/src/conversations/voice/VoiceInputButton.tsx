@@ -41,6 +41,8 @@ export function VoiceInputButton({ disabled = false, onText, onError }: VoiceInp
   const [state, setState] = useState<VoiceState>("idle");
   const [elapsed, setElapsed] = useState(0);
   const recording = useRef<Recording | null>(null);
+  // A press while the microphone is still being asked for must not open a second one.
+  const starting = useRef(false);
   const mounted = useRef(true);
   // The latest callbacks, for a recording that ends after a render.
   const told = useRef({ onText, onError });
@@ -91,11 +93,14 @@ export function VoiceInputButton({ disabled = false, onText, onError }: VoiceInp
   const start = async () => {
     told.current.onError(null);
     let stream: MediaStream;
+    starting.current = true;
     try {
       stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     } catch {
       if (mounted.current) told.current.onError(voice.denied);
       return;
+    } finally {
+      starting.current = false;
     }
     if (!mounted.current) {
       stopTracks(stream);
@@ -153,7 +158,7 @@ export function VoiceInputButton({ disabled = false, onText, onError }: VoiceInp
       if (r && r.recorder.state !== "inactive") r.recorder.stop();
       return;
     }
-    if (state === "idle") void start();
+    if (state === "idle" && !starting.current) void start();
   };
 
   const recordingNow = state === "recording";
