@@ -223,6 +223,14 @@ test.describe("conversation files", () => {
       await turn.getByTestId("turn-steps-summary").click();
       await expectNoSeriousA11y(page);
     }
+
+    // The key made by a step is shown once: the history loaded again no longer holds it.
+    await expect(turn.getByTestId("tool-secret")).toContainText("qz-demo-7f3a9c");
+    await page.reload();
+    await expect(page.getByTestId("turn")).toHaveAttribute("data-status", "done");
+    await expect(page.getByTestId("turn-steps")).toBeVisible();
+    await expect(page.getByTestId("tool-secret")).toHaveCount(0);
+    await expect(page.locator("body")).not.toContainText("qz-demo-7f3a9c");
   });
 
   test("without the download right: the view chip and the no-download note, previews still shown", async ({

@@ -76,6 +76,14 @@ export function lastSeqOf(c: StoredConversation): number {
 }
 
 /** Checks the event against the client's own schema, gives it the next seq and tells the streams. */
+/** What a secret result leaves in the history: only the live stream ever carried its text. */
+export const SECRET_GONE_HE = "הערך הוצג פעם אחת ולא נשמר.";
+
+function withoutSecret(event: Logged): Logged {
+  const { secret: _shownOnce, ...rest } = event;
+  return { ...rest, summaryHe: SECRET_GONE_HE };
+}
+
 export function appendEvent(
   app: App,
   c: StoredConversation,
@@ -85,7 +93,7 @@ export function appendEvent(
   const parsed = TurnEventContract.safeParse(event);
   if (!parsed.success) throw new ContractError(`stream event: ${parsed.error.message}`);
   const logged: Logged = { seq: lastSeqOf(c) + 1, ...event };
-  turn.events.push(logged);
+  turn.events.push(event.secret === true ? withoutSecret(logged) : logged);
   if (event.type === "started") turn.status = "running";
   if (event.type === "done") {
     turn.status = event.status as StoredTurn["status"];
