@@ -291,6 +291,12 @@ test.describe("the composer", () => {
     );
     for (const width of [390, 1280]) {
       await page.setViewportSize({ width, height: 800 });
+      // Narrow screens give the field a line of its own above the buttons; wide ones share it.
+      const field = await page.getByTestId("composer-input").boundingBox();
+      const sendButton = await page.getByTestId("send-btn").boundingBox();
+      if (!field || !sendButton) throw new Error("the composer is not laid out");
+      const ownLine = field.y + field.height <= sendButton.y;
+      expect(ownLine).toBe(width < 768);
       await expectNoSeriousA11y(page);
     }
   });
