@@ -2,6 +2,7 @@
 // stopped by a second press, one stopped by the limit, an empty transcript and a refused microphone.
 import config from "../playwright.config";
 import { expect, test } from "./fixtures/test";
+import { expectNoSeriousA11y } from "./flows/axe";
 import { openConversation } from "./flows/conversation";
 
 const base = config.use?.launchOptions;
@@ -26,6 +27,12 @@ test("records, stops on a second press, and appends the transcript to the field"
   await button.click();
   await expect(button).toHaveAttribute("data-state", "recording");
   await expect(page.getByTestId("voice-timer")).toContainText("0:01", { timeout: 5000 });
+  // The timer and the pressed button, narrow and wide.
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect(page.getByTestId("voice-timer")).toBeVisible();
+    await expectNoSeriousA11y(page);
+  }
   await button.click();
   await expect(page.getByTestId("composer-input")).toHaveValue("שאלה: מה היו המכירות בחודש שעבר?");
   await expect(button).toHaveAttribute("data-state", "idle");
