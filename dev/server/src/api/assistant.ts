@@ -81,11 +81,14 @@ function consentSummary(app: App, k: StoredConsent) {
     expiresAt: k.expiresAt,
     createdAt: k.createdAt,
     requestedBy: { id: k.requestedById, nameHe: by?.nameHe ?? "" },
-    scopeRequest: {
-      scope: { recipients: k.items.flatMap((i) => (i.preview as { to: string[] }).to) },
-      until: null,
-      purposeHe: k.purposeHe,
-    },
+    scopeRequest:
+      k.scopeRequest !== undefined
+        ? k.scopeRequest
+        : {
+            scope: { recipients: k.items.flatMap((i) => (i.preview as { to: string[] }).to) },
+            until: null,
+            purposeHe: k.purposeHe,
+          },
   };
 }
 
@@ -552,17 +555,23 @@ function registerConsents(r: Router, app: App): void {
       }),
     );
     if (k.status !== "pending") throw new ApiFail(409, "consent_closed", "האישור כבר לא פתוח.");
+    // A decision closes the consent: what it does not approve is rejected, so `[]` rejects all.
     const approve = new Set(body.approve === "all" ? k.items.map((i) => i.id) : body.approve);
-    const reject = new Set(body.reject ?? []);
+    let approved = 0;
     for (const item of k.items) {
       if (item.status !== "pending") continue;
-      if (approve.has(item.id)) item.status = "executed";
-      else if (reject.has(item.id) || body.approve === "all") item.status = "rejected";
+      if (approve.has(item.id)) {
+        item.status = "executed";
+        approved += 1;
+      } else item.status = "rejected";
     }
-    const approved = k.items.filter((i) => i.status === "executed").length;
-    const open = k.items.some((i) => i.status === "pending");
-    if (!open)
-      k.status = approved === k.items.length ? "approved" : approved === 0 ? "rejected" : "partial";
+    const executed = k.items.filter((i) => i.status === "executed").length;
+    k.status =
+      executed === k.items.length && (k.items.length > 0 || body.approve === "all")
+        ? "approved"
+        : executed === 0
+          ? "rejected"
+          : "partial";
     send(ctx.res, { status: k.status, approved, executed: approved }, ConsentDecisionContract);
   });
 
