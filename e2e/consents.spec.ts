@@ -70,8 +70,16 @@ test("pages keep the selection, and approving the picked items sends their ids",
     ],
   });
   await expect(drawer.getByTestId("consent-result")).toHaveText("אושרו 3, בוצעו 3.");
-  await expect(drawer.getByTestId("consent-status")).toHaveText("אושר חלקית");
+  // The rest stays open for another decision; the picked ones have gone out.
+  await expect(drawer.getByTestId("consent-selected")).toHaveText("0 מסומנים");
+  await drawer.getByTestId("consent-prev").click();
+  await expect(
+    drawer.locator('[data-item-id="e2000000-0000-4000-8000-000000000011"]'),
+  ).toHaveAttribute("data-status", "executed");
+  await drawer.getByTestId("consent-approve-all").click();
+  await expect(drawer.getByTestId("consent-status")).toHaveText("אושר");
   await expect(drawer.getByTestId("consent-approve-all")).toHaveCount(0);
+  await expect(drawer.getByTestId("consent-item-status").first()).toHaveText("בוצע");
 });
 
 test("a 503 leaves the consent undecided, and rejecting all sends an empty list", async ({

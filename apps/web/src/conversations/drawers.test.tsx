@@ -14,6 +14,7 @@ vi.mock("./mail/MailConnectFlow.tsx", () => ({ MailConnectFlow: () => null }));
 vi.mock("./consent/ConsentList.tsx", () => ({ ConsentList: () => null }));
 vi.mock("./consent/ConsentView.tsx", () => ({ ConsentView: () => null }));
 vi.mock("./push/PushSettings.tsx", () => ({ PushSettings: () => null }));
+vi.mock("./notifications/NotificationPanel.tsx", () => ({ NotificationPanel: () => null }));
 
 let router: DataRouter;
 const here = () => router.state.location.pathname + router.state.location.search;

@@ -555,23 +555,21 @@ function registerConsents(r: Router, app: App): void {
       }),
     );
     if (k.status !== "pending") throw new ApiFail(409, "consent_closed", "האישור כבר לא פתוח.");
-    // A decision closes the consent: what it does not approve is rejected, so `[]` rejects all.
     const approve = new Set(body.approve === "all" ? k.items.map((i) => i.id) : body.approve);
-    let approved = 0;
+    // An empty list is the person's "reject all"; otherwise what is left out stays open.
+    const rejectAll = Array.isArray(body.approve) && body.approve.length === 0;
+    const reject = new Set(body.reject ?? []);
     for (const item of k.items) {
       if (item.status !== "pending") continue;
-      if (approve.has(item.id)) {
-        item.status = "executed";
-        approved += 1;
-      } else item.status = "rejected";
+      if (approve.has(item.id)) item.status = "executed";
+      else if (rejectAll || reject.has(item.id)) item.status = "rejected";
     }
-    const executed = k.items.filter((i) => i.status === "executed").length;
-    k.status =
-      executed === k.items.length && (k.items.length > 0 || body.approve === "all")
-        ? "approved"
-        : executed === 0
-          ? "rejected"
-          : "partial";
+    const approved = k.items.filter((i) => i.status === "executed").length;
+    const open = k.items.some((i) => i.status === "pending");
+    if (k.items.length === 0) k.status = rejectAll ? "rejected" : "approved";
+    else if (!open) {
+      k.status = approved === k.items.length ? "approved" : approved === 0 ? "rejected" : "partial";
+    }
     send(ctx.res, { status: k.status, approved, executed: approved }, ConsentDecisionContract);
   });
 

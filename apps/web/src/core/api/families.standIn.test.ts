@@ -225,7 +225,7 @@ describe("assistant", () => {
   it("gives the administrator's panel and takes its decisions", async () => {
     await as("admin");
     const panel = await use(assistantApi, "panelAi1")();
-    expect(panel.consentsPending).toBe(1);
+    expect(panel.consentsPending).toBe(4);
     const [proposal] = panel.pendingProposals;
     expect(
       await use(assistantApi, "decideProposal")(proposal?.proposalId ?? "", "approve"),
@@ -260,7 +260,8 @@ describe("assistant", () => {
   it("pages a consent and decides its items", async () => {
     await as("creator");
     const { consents } = await use(assistantApi, "listConsents")();
-    expect(consents.map((k) => k.id)).toEqual([DEMO_CONSENT_ID]);
+    expect(consents.map((k) => k.itemsTotal)).toEqual([12, 25, 1, 0]);
+    expect(consents[0]?.id).toBe(DEMO_CONSENT_ID);
     const page = await use(assistantApi, "getConsent")(DEMO_CONSENT_ID, 10, 10);
     expect(page.items.map((i) => i.seq)).toEqual([11, 12]);
     const first = await assistantApi.getConsent(DEMO_CONSENT_ID, 0, 10);
@@ -272,7 +273,14 @@ describe("assistant", () => {
     );
     expect(partial).toEqual({ status: "pending", approved: 1, executed: 1 });
     expect((await assistantApi.decideConsent(DEMO_CONSENT_ID, "all")).status).toBe("partial");
-    expect((await assistantApi.listConsents()).consents).toEqual([]);
+    // An empty list rejects what is still open.
+    const [, invoices] = consents;
+    expect(await assistantApi.decideConsent(invoices?.id ?? "", [])).toEqual({
+      status: "rejected",
+      approved: 0,
+      executed: 0,
+    });
+    expect((await assistantApi.listConsents()).consents.map((k) => k.itemsTotal)).toEqual([1, 0]);
   });
 
   it("reads and sets an artifact's interfaces", async () => {
@@ -316,18 +324,20 @@ describe("mail, push and notifications", () => {
   it("counts, reads, touches and mutes", async () => {
     await as("member");
     const list = await use(notificationsApi, "list")();
-    expect(list.unread).toBe(2);
-    expect((await use(notificationsApi, "count")()).unread).toBe(2);
+    expect(list.unread).toBe(4);
+    expect((await use(notificationsApi, "count")()).unread).toBe(4);
     const consent = list.notifications.find((n) => n.kind === "consent");
-    expect((await use(notificationsApi, "touch")(consent?.subject ?? "")).unread).toBe(1);
-    const muted = await use(notificationsApi, "mute")(artifactId(1));
-    expect(muted).toEqual({ artifactId: artifactId(1), unread: 0 });
+    expect((await use(notificationsApi, "touch")(consent?.subject ?? "")).unread).toBe(3);
+    // Muting names the notification; the artifact that sent it is muted.
+    const sales = list.notifications.find((n) => n.artifactId === artifactId(1));
+    const muted = await use(notificationsApi, "mute")(sales?.id ?? "");
+    expect(muted).toEqual({ artifactId: artifactId(1), unread: 2 });
     expect((await use(notificationsApi, "mutes")()).mutes[0]?.slug).toBe("sales-monthly");
     await use(notificationsApi, "unmute")(artifactId(1));
     const [first] = (await notificationsApi.list()).notifications;
-    expect((await use(notificationsApi, "read")(first?.id ?? "")).unread).toBe(0);
+    expect((await use(notificationsApi, "read")(first?.id ?? "")).unread).toBe(2);
     expect(await use(notificationsApi, "readAll")(new Date().toISOString())).toEqual({
-      marked: 0,
+      marked: 2,
       unread: 0,
     });
   });
