@@ -20,6 +20,8 @@ export const Switches = z.strictObject({
     .min(1)
     .max(100 * 1024 * 1024)
     .default(26_214_400),
+  /** The server has a push configuration; off, `/api/push` answers `{enabled: false}`. */
+  pushConfigured: z.boolean().default(true),
   /** The next factor enrolments fail this way instead of starting. */
   factorEnrollFault: z
     .enum(["forbidden", "name_taken", "rate", "insufficient_aal"])
