@@ -118,12 +118,17 @@ function sendFail(res: ServerResponse, family: Family, err: ApiFail | AuthFail):
   }
 }
 
-function faultError(family: Family, status: number): ApiFail | AuthFail {
+function faultError(family: Family, fault: FaultSpec & { status: number }): ApiFail | AuthFail {
+  const { status } = fault;
   if (family === "auth") {
-    const code = status === 429 ? "over_request_rate_limit" : "unexpected_failure";
+    const code = fault.code ?? (status === 429 ? "over_request_rate_limit" : "unexpected_failure");
     return new AuthFail(status, code, "Injected failure");
   }
-  return new ApiFail(status, status === 429 ? "rate_limited" : "injected", "אירעה תקלה. נסה שוב.");
+  return new ApiFail(
+    status,
+    fault.code ?? (status === 429 ? "rate_limited" : "injected"),
+    fault.textHe ?? "אירעה תקלה. נסה שוב.",
+  );
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -149,7 +154,7 @@ async function applyFault(
   } else if (fault.body === undefined || fault.body === "error") {
     for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
     if (family === "api" || family === "auth")
-      sendFail(res, family, faultError(family, fault.status));
+      sendFail(res, family, faultError(family, { ...fault, status: fault.status }));
     else sendText(res, fault.status, "Injected failure");
   } else {
     sendText(res, fault.status, fault.body, headers);

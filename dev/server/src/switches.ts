@@ -22,6 +22,10 @@ export const Switches = z.strictObject({
     .default(26_214_400),
   /** The server has a push configuration; off, `/api/push` answers `{enabled: false}`. */
   pushConfigured: z.boolean().default(true),
+  /** Keep-alive comments of open conversation streams, every this many milliseconds. */
+  streamPingMs: z.number().int().min(10).max(600_000).default(15_000),
+  /** Fixed delay between the scripted assistant's steps; null: 50 to 150 ms at random. */
+  assistantStepMs: z.number().int().min(0).max(60_000).nullable().default(null),
   /** The next factor enrolments fail this way instead of starting. */
   factorEnrollFault: z
     .enum(["forbidden", "name_taken", "rate", "insufficient_aal"])

@@ -30,6 +30,14 @@ import { appData } from "../store/appData";
 import { type StoredConsent, type StoredConversation, seedWorlds } from "../store/assistantSeed";
 import type { User } from "../store/seed";
 import { findArtifact } from "./artifacts";
+import {
+  appendEvent,
+  cancelTurn,
+  consentDecided,
+  registerStreamRoutes,
+  runScript,
+  sayMidTurn,
+} from "./conversationStream";
 import { readFilePart } from "./uploads";
 
 const VOICE = { enabled: true, maxSeconds: 120, maxBytes: 4 * 1024 * 1024 };
@@ -100,6 +108,8 @@ function findConsent(ctx: Ctx): StoredConsent {
 }
 
 function registerConversations(r: Router, app: App): void {
+  registerStreamRoutes(r, findConversation);
+
   r.get("/api/conversations", (ctx) => {
     const { user } = ctx.principal();
     const level = Number(ctx.url.searchParams.get("level") ?? "0");
@@ -185,25 +195,39 @@ function registerConversations(r: Router, app: App): void {
         throw new ApiFail(400, "unknown_file", "אחד הקבצים המצורפים לא נמצא.");
       }
     }
-    const busy = c.turns.some((t) => t.status === "queued" || t.status === "running");
-    if (busy) throw new ApiFail(409, "turn_running", "זולי עדיין עונה על ההודעה הקודמת.");
-    const seq = c.turns.length + 1;
+    const attachments = (body.fileIds ?? []).flatMap((id) => fileRef(ctx, id) ?? []);
+    // A message while a turn runs joins that turn, as the real assistant takes it mid-turn.
+    const running = c.turns.find((t) => t.status === "queued" || t.status === "running");
+    if (running) {
+      send(
+        ctx.res,
+        sayMidTurn(app, c, running, body.text, body.clientId, attachments),
+        TurnSentContract,
+      );
+      return;
+    }
     const now = iso(app);
-    const turn = {
+    const turn: StoredConversation["turns"][number] = {
       id: randomUUID(),
-      seq,
+      seq: c.turns.length + 1,
       userText: body.text,
-      status: "queued" as const,
+      status: "queued",
       clientId: body.clientId ?? null,
       fileIds: body.fileIds ?? [],
       startedAt: now,
       finishedAt: null,
       notify: false,
-      events: [{ seq: seq * 100, type: "queued", userText: body.text }],
+      events: [],
     };
     c.turns.push(turn);
-    c.lastActiveAt = now;
     c.titleHe ??= body.text.slice(0, 40);
+    appendEvent(app, c, turn, {
+      type: "queued",
+      userText: body.text,
+      ...(attachments.length > 0 ? { attachments } : {}),
+      ...(body.clientId ? { clientId: body.clientId } : {}),
+    });
+    runScript({ app, c, turn });
     send(ctx.res, { turnId: turn.id }, TurnSentContract);
   });
 
@@ -238,22 +262,19 @@ function registerConversations(r: Router, app: App): void {
     const { user } = ctx.principal();
     for (const c of appData(app).conversations) {
       const t = c.turns.find((x) => x.id === ctx.params.id);
-      if (t && c.ownerId === user.id) return t;
+      if (t && c.ownerId === user.id) return { c, t };
     }
     throw apiErrors.notFound();
   };
 
   r.post("/api/turns/:id/cancel", (ctx) => {
-    const t = findTurn(ctx);
-    if (t.status === "queued" || t.status === "running") {
-      t.status = "canceled";
-      t.finishedAt = iso(app);
-    }
+    const { c, t } = findTurn(ctx);
+    cancelTurn(app, c, t);
     sendEmpty(ctx.res, 204);
   });
 
   r.post("/api/turns/:id/notify", (ctx) => {
-    findTurn(ctx).notify = true;
+    findTurn(ctx).t.notify = true;
     sendEmpty(ctx.res, 204);
   });
 
@@ -570,6 +591,7 @@ function registerConsents(r: Router, app: App): void {
     else if (!open) {
       k.status = approved === k.items.length ? "approved" : approved === 0 ? "rejected" : "partial";
     }
+    consentDecided(app, k);
     send(ctx.res, { status: k.status, approved, executed: approved }, ConsentDecisionContract);
   });
 

@@ -1,5 +1,6 @@
 import { Role } from "@quenzo/web/records/roles";
 import { z } from "zod";
+import { controlStreams } from "../api/conversationStream";
 import type { App } from "../app";
 import { deliver, mintInvitation, mintOtp } from "../auth/links";
 import { ApiFail, apiErrors } from "../http/errors";
@@ -7,6 +8,19 @@ import { sendControl, sendEmpty } from "../http/respond";
 import { parseBody, type Router } from "../http/router";
 import { Switches, SwitchesPatch } from "../switches";
 import { FaultSpec } from "./faults";
+
+const StreamControl = z.strictObject({
+  /** The next stream drops its socket after writing the event with this seq (or above). */
+  dropAfterSeq: z.number().int().min(1).optional(),
+  /** Open streams get the comment ": server is restarting" and go on. */
+  restart: z.literal(true).optional(),
+  /** Open streams go silent, keep-alives included. */
+  stall: z.literal(true).optional(),
+  /** Open streams are ended by the server, as a restart would. */
+  end: z.literal(true).optional(),
+  /** Turns wait before their end until this is set back to false. */
+  hold: z.boolean().optional(),
+});
 
 const Mint = z.discriminatedUnion("type", [
   z.strictObject({
@@ -57,6 +71,11 @@ export function registerTestControls(r: Router, app: App): void {
     const patch = await parseBody(ctx, SwitchesPatch);
     app.switches = Switches.parse({ ...app.switches, ...patch });
     sendControl(ctx.res, app.switches);
+  });
+
+  r.post("/__test/stream", async (ctx) => {
+    controlStreams(app, await parseBody(ctx, StreamControl));
+    sendEmpty(ctx.res, 204);
   });
 
   r.get("/__test/mailbox", (ctx) => {

@@ -11,6 +11,9 @@ export const FaultSpec = z.strictObject({
   status: z.number().int().min(100).max(599).optional(),
   /** `error`: the family's own error body; `none`: an empty body; anything else: sent as text. */
   body: z.string().optional(),
+  /** The error code and text of the family's error body (e.g. 409 turn_in_progress). */
+  code: z.string().min(1).optional(),
+  textHe: z.string().min(1).optional(),
   retryAfter: z.number().int().min(0).optional(),
   delayMs: z.number().int().min(0).max(120_000).optional(),
   drop: z.literal(true).optional(),

@@ -199,11 +199,17 @@ export async function apiFetch(
 
   if (!response.ok) {
     const body = await readErrorBody(response);
-    if (body) throw new ApiError(response.status, body.error.code, body.error.textHe);
+    const retryAfter = response.headers.get("retry-after");
+    if (body) throw new ApiError(response.status, body.error.code, body.error.textHe, retryAfter);
     if (RETRY_STATUSES.has(response.status)) {
-      throw new ApiError(response.status, "updating", UiStrings.updatingError);
+      throw new ApiError(response.status, "updating", UiStrings.updatingError, retryAfter);
     }
-    throw new ApiError(response.status, "server", UiStrings.serverError(response.status));
+    throw new ApiError(
+      response.status,
+      "server",
+      UiStrings.serverError(response.status),
+      retryAfter,
+    );
   }
   return response;
 }

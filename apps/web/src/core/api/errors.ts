@@ -8,12 +8,15 @@ export class ApiError extends Error {
   readonly kind: string;
   /** A whole Hebrew sentence, shown to the person as it stands. */
   readonly textHe: string;
+  /** The answer's Retry-After header, when it had one. */
+  readonly retryAfter: string | null;
 
-  constructor(status: number, kind: string, textHe: string) {
+  constructor(status: number, kind: string, textHe: string, retryAfter: string | null = null) {
     super(textHe);
     this.name = "ApiError";
     this.status = status;
     this.kind = kind;
     this.textHe = textHe;
+    this.retryAfter = retryAfter;
   }
 }

@@ -70,6 +70,14 @@ const GuardedChain = lazyPage(
   () => import("./GuardedChain"),
   (m) => m.GuardedChain,
 );
+// Test builds only: the build drops this page and its import otherwise.
+const StreamTestPage =
+  import.meta.env.QUENZO_TEST_BUILD === "1"
+    ? lazyPage(
+        () => import("../../conversations/StreamTestPage"),
+        (m) => m.StreamTestPage,
+      )
+    : null;
 const NotFoundPage = lazyPage(
   () => import("./NotFoundPage"),
   (m) => m.NotFoundPage,
@@ -105,6 +113,9 @@ function RouteTable({ native }: { native: boolean }) {
         <Route path="/ai2/:conversationId?" element={<AiPage key="ai2" level={2} />} />
         <Route path="/ai1/:conversationId?" element={<AiPage key="ai1" level={1} />} />
         <Route path="/users" element={<UsersPage />} />
+        {StreamTestPage && (
+          <Route path="/test/conversation/:conversationId?" element={<StreamTestPage />} />
+        )}
         <Route path="*" element={<NotFoundPage />} />
       </Route>
     </Routes>
