@@ -22,6 +22,8 @@ export const Switches = z.strictObject({
     .default(26_214_400),
   /** The server has a push configuration; off, `/api/push` answers `{enabled: false}`. */
   pushConfigured: z.boolean().default(true),
+  /** `/api/knowledge` answers with no drawers, as for a company that approved nothing yet. */
+  knowledgeEmpty: z.boolean().default(false),
   /** Keep-alive comments of open conversation streams, every this many milliseconds. */
   streamPingMs: z.number().int().min(10).max(600_000).default(15_000),
   /** Fixed delay between the scripted assistant's steps; null: 50 to 150 ms at random. */
