@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The client's own method tables against the running stand-in, from Node: every method of the
-// five families is called through the client's code, so each answer passes the client's schema
+// six families is called through the client's code, so each answer passes the client's schema
 // (the stand-in also checks it before sending). Uploads go over a small XHR made of fetch.
 import "../../test/nodePage.ts";
 import { type Harness, start } from "@quenzo/dev-server/src/test/harness";
@@ -19,6 +19,7 @@ const { assistantApi } = await import("./assistant.ts");
 const { mailApi } = await import("./mail.ts");
 const { pushApi } = await import("./push.ts");
 const { notificationsApi } = await import("./notifications.ts");
+const { knowledgeApi } = await import("./knowledge.ts");
 const { ScreenOutput } = await import("../records/blocks.ts");
 const { sessionFromTokens, setSession } = await import("../session/session.ts");
 const { DEMO_CONSENT_ID, DEMO_CONVERSATION_IDS } = await import(
@@ -343,6 +344,25 @@ describe("mail, push and notifications", () => {
   });
 });
 
+describe("knowledge", () => {
+  it("gives each person the drawers they may see, with the count of their items", async () => {
+    const drawersOf = async (who: "creator" | "member") => {
+      await as(who);
+      const answer = await use(knowledgeApi, "drawers")();
+      const count = answer.drawers.reduce((sum, d) => sum + d.items.length, 0);
+      return { views: answer.drawers.map((d) => d.drawer), fits: answer.total === count };
+    };
+    expect(await drawersOf("creator")).toEqual({
+      views: ["entities", "rules", "people", "processes", "links"],
+      fits: true,
+    });
+    expect(await drawersOf("member")).toEqual({
+      views: ["entities", "rules", "processes", "links"],
+      fits: true,
+    });
+  });
+});
+
 describe("coverage of the method tables", () => {
   it.each([
     ["artifactsApi", artifactsApi],
@@ -350,6 +370,7 @@ describe("coverage of the method tables", () => {
     ["mailApi", mailApi],
     ["pushApi", pushApi],
     ["notificationsApi", notificationsApi],
+    ["knowledgeApi", knowledgeApi],
   ] as const)("called every method of %s", (_name, table) => {
     expect([...(called.get(table) ?? [])].sort()).toEqual(Object.keys(table).sort());
   });
