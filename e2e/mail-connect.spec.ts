@@ -64,14 +64,63 @@ test("the return page in the popup tells the waiting drawer at once", async ({
   await open(page, "/artifacts?mail=send");
   const drawer = page.getByTestId("mail-drawer");
   await expect(drawer.getByTestId("mail-google")).toBeVisible();
-  // Every poll fails from here on, so only the message can end the wait.
-  await standIn.control("faults", { path: "/api/mail/accounts/mine", count: 50, status: 500 });
   const popup = page.waitForEvent("popup");
   await drawer.getByTestId("mail-google").click();
   const win = await popup;
-  await expect(drawer.getByTestId("mail-done")).toBeVisible();
+  // Well before the first poll at 2000 ms: the message, confirmed by one question to the server.
+  await expect(drawer.getByTestId("mail-done")).toBeVisible({ timeout: 1800 });
   await expect.poll(() => win.isClosed()).toBe(true);
+  expect(
+    (await loggedRequests(standIn)).filter((r) => r.path === "/api/mail/accounts/mine").length,
+  ).toBeGreaterThanOrEqual(2);
   await expect(drawer).toBeHidden({ timeout: 3000 });
+});
+
+test("a success forged on the channel while the server says not connected is not shown", async ({
+  page,
+  context,
+  standIn,
+}) => {
+  // Google's page stays open in the popup, so the wait goes on.
+  await context.route("https://accounts.google.test/**", (route) =>
+    route.fulfill({ status: 200, contentType: "text/html", body: "<title>Google</title>" }),
+  );
+  await open(page, "/artifacts?mail=send");
+  const drawer = page.getByTestId("mail-drawer");
+  await expect(drawer.getByTestId("mail-google")).toBeVisible();
+  const notConnected = JSON.stringify({ configured: true, readEnabled: false, account: null });
+  await standIn.control("faults", {
+    path: "/api/mail/accounts/mine",
+    status: 200,
+    body: notConnected,
+    count: 50,
+  });
+  const popup = page.waitForEvent("popup");
+  await drawer.getByTestId("mail-google").click();
+  await popup;
+  await expect(drawer.getByTestId("mail-waiting")).toBeVisible();
+
+  // Any page of the site can speak on the channel.
+  const other = await context.newPage();
+  await other.goto("/login");
+  const asked = (await loggedRequests(standIn)).filter(
+    (r) => r.path === "/api/mail/accounts/mine",
+  ).length;
+  await other.evaluate(() => {
+    const channel = new BroadcastChannel("quenzo-mail");
+    channel.postMessage({ type: "quenzo:mail", ok: true, caps: ["send"] });
+    channel.close();
+  });
+  await expect
+    .poll(
+      async () =>
+        (await loggedRequests(standIn)).filter((r) => r.path === "/api/mail/accounts/mine").length,
+    )
+    .toBeGreaterThan(asked);
+  await page.waitForTimeout(500);
+  await expect(drawer.getByTestId("mail-done")).toHaveCount(0);
+  await expect(drawer.getByTestId("mail-waiting")).toBeVisible();
+  await expect(drawer.getByTestId("mail-body")).toHaveAttribute("data-phase", "waiting");
 });
 
 test("the popup-mode return page posts to its opener and the channel, then closes", async ({

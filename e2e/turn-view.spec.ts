@@ -37,7 +37,7 @@ test.describe("a turn", () => {
     page,
     standIn,
   }) => {
-    await standIn.control("switches", { pushEnabled: false });
+    await standIn.control("switches", { pushConfigured: false });
     await standIn.control("stream", { hold: true });
     await page.clock.install();
     await openConversation(page);

@@ -19,11 +19,24 @@ const input: Record<string, string> = process.env.QUENZO_TEST_BUILD
     }
   : { index: page("index.html") };
 
+// The cloud messaging client: the real one in production, a fixed-token fake in test builds (no
+// push service is reachable there), and a stub in the phone build, which registers natively.
+const messagingModule = process.env.QUENZO_TEST_BUILD
+  ? fileURLToPath(new URL("../../e2e/flows/webPushFake.ts", import.meta.url))
+  : process.env.QUENZO_NATIVE_BUILD
+    ? fileURLToPath(new URL("./src/core/native/webPushStub.ts", import.meta.url))
+    : null;
+
 export default defineConfig({
   root,
   publicDir: fileURLToPath(new URL("../../public", import.meta.url)),
   plugins: [react(), tailwindcss(), entryPagePlugin(TENANT_DOMAIN), kitSourcesPlugin()],
   envPrefix: ENV_PREFIX,
+  resolve: {
+    alias: messagingModule
+      ? [{ find: /^firebase\/(app|messaging)$/, replacement: messagingModule }]
+      : [],
+  },
   build: {
     outDir: fileURLToPath(
       new URL(

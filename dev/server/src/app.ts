@@ -6,6 +6,7 @@ import { registerArtifacts } from "./api/artifacts";
 import { registerAssistant } from "./api/assistant";
 import { registerAuthApi } from "./api/auth";
 import { registerInstance } from "./api/instance";
+import { registerKnowledge } from "./api/knowledge";
 import { registerMail } from "./api/mail";
 import { registerNotifications } from "./api/notifications";
 import { registerPush } from "./api/push";
@@ -40,6 +41,7 @@ const MODULES: RouteModule[] = [
   registerAssistant,
   registerMail,
   registerNotifications,
+  registerKnowledge,
   registerRunActions,
   registerTestScreens,
 ];

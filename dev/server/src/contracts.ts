@@ -58,6 +58,7 @@ export {
   VoiceInfo as VoiceInfoContract,
 } from "@quenzo/web/records/assistant";
 export { TurnEvent as TurnEventContract } from "@quenzo/web/records/events";
+export { KnowledgeDrawers as KnowledgeDrawersContract } from "@quenzo/web/records/knowledge";
 export {
   MailAccountState as MailAccountStateContract,
   MailConnectAnswer as MailConnectAnswerContract,

@@ -22,12 +22,14 @@ export const Switches = z.strictObject({
     .default(26_214_400),
   /** The artifacts list answers only this many of what the caller sees (0: a company with none). */
   artifactsShown: z.number().int().min(0).nullable().default(null),
+  /** The server has a push configuration; off, `/api/push` answers `{enabled: false}`. */
+  pushConfigured: z.boolean().default(true),
+  /** `/api/knowledge` answers with no drawers, as for a company that approved nothing yet. */
+  knowledgeEmpty: z.boolean().default(false),
   /** Keep-alive comments of open conversation streams, every this many milliseconds. */
   streamPingMs: z.number().int().min(10).max(600_000).default(15_000),
   /** Fixed delay between the scripted assistant's steps; null: 50 to 150 ms at random. */
   assistantStepMs: z.number().int().min(0).max(60_000).nullable().default(null),
-  /** Push answers its configuration as off. */
-  pushEnabled: z.boolean().default(true),
   /** Overrides everyone's download right; null: by role. */
   downloadRight: z.boolean().nullable().default(null),
   /** The voice limit in seconds that `/api/voice` answers. */

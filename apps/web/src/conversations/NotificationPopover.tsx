@@ -2,6 +2,7 @@ import { type RefObject, useCallback, useEffect, useRef } from "react";
 import { UiStrings } from "../core/strings/index.ts";
 import { useDismiss } from "../core/ui/dismiss.ts";
 import { SideSheet } from "../core/ui/SideSheet.tsx";
+import { NotificationPanel } from "./notifications/NotificationPanel.tsx";
 
 export interface NotificationPopoverProps {
   open: boolean;
@@ -22,19 +23,11 @@ export function NotificationPopover({ open, onClose, desktop, anchor }: Notifica
         testId="notif-sheet"
         className="md:w-full"
       >
-        <PanelHead />
+        <NotificationPanel close={onClose} mobile />
       </SideSheet>
     );
   }
   return open ? <FloatingPanel onClose={onClose} anchor={anchor} /> : null;
-}
-
-function PanelHead() {
-  return (
-    <div className="border-border border-b px-4 py-3">
-      <h2 className="font-semibold text-lg">{UiStrings.notif.title}</h2>
-    </div>
-  );
 }
 
 function FloatingPanel({ onClose, anchor }: Pick<NotificationPopoverProps, "onClose" | "anchor">) {
@@ -70,7 +63,7 @@ function FloatingPanel({ onClose, anchor }: Pick<NotificationPopoverProps, "onCl
       data-testid="notif-float"
       className="kx-float fixed start-20 bottom-[calc(var(--kx-foot)+0.75rem)] z-40 max-h-[70vh] w-[min(380px,calc(100vw-6rem))] overflow-y-auto outline-none"
     >
-      <PanelHead />
+      <NotificationPanel close={onClose} mobile={false} />
     </div>
   );
 }

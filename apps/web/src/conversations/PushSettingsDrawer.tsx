@@ -2,6 +2,7 @@ import { notifyParam } from "../core/api/notifications.ts";
 import { ParamSheet, useParamSheet } from "../core/shell/ParamSheet.tsx";
 import { UiStrings } from "../core/strings/index.ts";
 import { IconBell } from "../core/ui/icons.tsx";
+import { PushSettings } from "./push/PushSettings.tsx";
 
 const isOne = (value: string) => value === "1";
 
@@ -18,6 +19,8 @@ export function PushSettingsDrawer() {
       testId="notify-drawer"
       closeLabel={UiStrings.push.close}
       closeTestId="notify-close"
-    />
+    >
+      {open && <PushSettings />}
+    </ParamSheet>
   );
 }

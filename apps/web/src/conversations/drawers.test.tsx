@@ -11,6 +11,10 @@ import { PushSettingsDrawer } from "./PushSettingsDrawer.tsx";
 
 // Only the sheets and their parameters here; the mail flow has tests of its own.
 vi.mock("./mail/MailConnectFlow.tsx", () => ({ MailConnectFlow: () => null }));
+vi.mock("./consent/ConsentList.tsx", () => ({ ConsentList: () => null }));
+vi.mock("./consent/ConsentView.tsx", () => ({ ConsentView: () => null }));
+vi.mock("./push/PushSettings.tsx", () => ({ PushSettings: () => null }));
+vi.mock("./notifications/NotificationPanel.tsx", () => ({ NotificationPanel: () => null }));
 
 let router: DataRouter;
 const here = () => router.state.location.pathname + router.state.location.search;

@@ -91,11 +91,14 @@ function consentSummary(app: App, k: StoredConsent) {
     expiresAt: k.expiresAt,
     createdAt: k.createdAt,
     requestedBy: { id: k.requestedById, nameHe: by?.nameHe ?? "" },
-    scopeRequest: {
-      scope: { recipients: k.items.flatMap((i) => (i.preview as { to: string[] }).to) },
-      until: null,
-      purposeHe: k.purposeHe,
-    },
+    scopeRequest:
+      k.scopeRequest !== undefined
+        ? k.scopeRequest
+        : {
+            scope: { recipients: k.items.flatMap((i) => (i.preview as { to: string[] }).to) },
+            until: null,
+            purposeHe: k.purposeHe,
+          },
   };
 }
 
@@ -580,16 +583,20 @@ function registerConsents(r: Router, app: App): void {
     );
     if (k.status !== "pending") throw new ApiFail(409, "consent_closed", "האישור כבר לא פתוח.");
     const approve = new Set(body.approve === "all" ? k.items.map((i) => i.id) : body.approve);
+    // An empty list is the person's "reject all"; otherwise what is left out stays open.
+    const rejectAll = Array.isArray(body.approve) && body.approve.length === 0;
     const reject = new Set(body.reject ?? []);
     for (const item of k.items) {
       if (item.status !== "pending") continue;
       if (approve.has(item.id)) item.status = "executed";
-      else if (reject.has(item.id) || body.approve === "all") item.status = "rejected";
+      else if (rejectAll || reject.has(item.id)) item.status = "rejected";
     }
     const approved = k.items.filter((i) => i.status === "executed").length;
     const open = k.items.some((i) => i.status === "pending");
-    if (!open)
+    if (k.items.length === 0) k.status = rejectAll ? "rejected" : "approved";
+    else if (!open) {
       k.status = approved === k.items.length ? "approved" : approved === 0 ? "rejected" : "partial";
+    }
     consentDecided(app, k);
     send(ctx.res, { status: k.status, approved, executed: approved }, ConsentDecisionContract);
   });

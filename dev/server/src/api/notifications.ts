@@ -80,11 +80,14 @@ export function registerNotifications(r: Router, app: App): void {
     send(ctx.res, { unread: unreadOf(ctx) }, UnreadAnswerContract);
   });
 
+  // Muting names a notification; what is muted is the artifact that sent it.
   r.post("/api/notifications/:id/mute", (ctx) => {
     const { user } = ctx.principal();
     const data = appData(app);
-    const artifactId = ctx.params.id;
-    if (!data.artifacts.some((a) => a.id === artifactId)) throw apiErrors.notFound();
+    const artifactId = visible(ctx).find((x) => x.id === ctx.params.id)?.artifactId;
+    if (!artifactId || !data.artifacts.some((a) => a.id === artifactId)) {
+      throw apiErrors.notFound();
+    }
     const mine = data.mutes.get(user.id) ?? [];
     if (!mine.some((m) => m.artifactId === artifactId)) mine.push({ artifactId, at: now() });
     data.mutes.set(user.id, mine);

@@ -21,16 +21,14 @@ export function registerPush(r: Router, app: App): void {
 
   r.get("/api/push", (ctx) => {
     const { user } = ctx.principal();
-    const devices = appData(app).push.filter((d) => d.userId === user.id).length;
+    const mine = appData(app).push.filter((d) => d.userId === user.id);
+    const config = app.switches.pushConfigured
+      ? { enabled: true as const, vapidKey: "BDemoVapidKeyForTheStandIn", firebase: FIREBASE }
+      : { enabled: false as const };
+    // The stand-in cannot tell one browser from another: a web subscription is "this device".
     send(
       ctx.res,
-      {
-        config: app.switches.pushEnabled
-          ? { enabled: true, vapidKey: "BDemoVapidKeyForTheStandIn", firebase: FIREBASE }
-          : { enabled: false },
-        subscribed: devices > 0,
-        devices,
-      },
+      { config, subscribed: mine.some((d) => d.platform === "web"), devices: mine.length },
       PushInfoContract,
     );
   });
@@ -61,8 +59,8 @@ export function registerPush(r: Router, app: App): void {
   r.delete("/api/push/subscriptions/current", (ctx) => {
     const { user } = ctx.principal();
     const data = appData(app);
-    // Without a token in the request, "this device" is the user's latest one.
-    const mine = data.push.filter((d) => d.userId === user.id).at(-1);
+    // Without a token in the request, "this device" is the user's latest web subscription.
+    const mine = data.push.filter((d) => d.userId === user.id && d.platform === "web").at(-1);
     data.push = data.push.filter((d) => d !== mine);
     sendEmpty(ctx.res, 204);
   });

@@ -1,7 +1,7 @@
 // The application families' part of the in-memory store. It hangs off the app and goes back to the
 // seed with every reset, like the auth store beside it.
 import type { App } from "../app";
-import { type ArtifactFixture, type RunOutcome, seedArtifacts } from "./artifactsSeed";
+import { type ArtifactFixture, artifactId, type RunOutcome, seedArtifacts } from "./artifactsSeed";
 import {
   type StoredConsent,
   type StoredConversation,
@@ -15,6 +15,7 @@ import {
 } from "./assistantSeed";
 import { seedFiles } from "./demoFiles";
 import { type StoredMailAccount, type StoredNotification, seedNotifications } from "./inboxSeed";
+import { DEMO_USER_IDS } from "./seed";
 import { seedDirectory, type UsersDirectory } from "./usersSeed";
 
 export interface StoredRun {
@@ -76,9 +77,21 @@ function seed(app: App): AppData {
     requests: seedRequests(),
     heavyUntil: new Map(),
     mail: new Map(),
-    push: [],
+    // The creator's phones already receive push, and two quiet artifacts are muted.
+    push: [
+      { userId: DEMO_USER_IDS.creator, token: "demo-android-token", platform: "android" },
+      { userId: DEMO_USER_IDS.creator, token: "demo-ios-token", platform: "ios" },
+    ],
     notifications: seedNotifications(),
-    mutes: new Map(),
+    mutes: new Map([
+      [
+        DEMO_USER_IDS.creator,
+        [
+          { artifactId: artifactId(4), at: "2026-02-10T08:00:00.000Z" },
+          { artifactId: artifactId(5), at: "2026-02-12T08:00:00.000Z" },
+        ],
+      ],
+    ]),
     directory: seedDirectory(app, Number(process.env.DEMO_USERS_BULK) || 0),
   };
 }

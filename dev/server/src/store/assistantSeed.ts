@@ -188,6 +188,17 @@ export interface StoredConsent {
   expiresAt: string;
   requestedById: string;
   purposeHe: string;
+  /** The access asked with the consent; absent: the mail recipients of its items. */
+  scopeRequest?: {
+    scope: {
+      hosts?: "*" | string[];
+      recipients?: "*" | string[];
+      mailbox?: "self";
+      since?: string;
+    };
+    until: string | null;
+    purposeHe: string;
+  } | null;
   items: {
     id: string;
     seq: number;
@@ -198,6 +209,58 @@ export interface StoredConsent {
 }
 
 export const DEMO_CONSENT_ID = "e0000000-0000-4000-8000-000000000001";
+
+/** More consents for the drawer: many items on three pages, notifications, hosts, none at all. */
+export const DEMO_CONSENT_IDS = {
+  reminders: "e0000000-0000-4000-8000-000000000001",
+  invoices: "e0000000-0000-4000-8000-000000000002",
+  notify: "e0000000-0000-4000-8000-000000000003",
+  hosts: "e0000000-0000-4000-8000-000000000004",
+} as const;
+
+const customers = [
+  "אלון תעשיות",
+  "ברק מערכות",
+  "גפן משקאות",
+  "דור אנרגיה",
+  "הראל ציוד",
+  "וילנאי בנייה",
+  "זוהר תקשורת",
+  "חן קוסמטיקה",
+  "טופז תכשיטים",
+  "יעלים טיולים",
+  "כנרת דגים",
+  "לוטוס פרחים",
+  "מגדל הייטק",
+  "נחל ירקות",
+  "סהר רהיטים",
+  "עמק חלב",
+  "פארן מחשבים",
+  "צוקים ספורט",
+  "קשת צבעים",
+  "רימון מאפים",
+  "שקד בריאות",
+  "תבור הובלות",
+  "אגם מים",
+  "ברוש עץ",
+  "גלבוע שמן",
+];
+
+function invoiceItems(): StoredConsent["items"] {
+  return customers.map((name, i) => ({
+    id: `e2000000-0000-4000-8000-${String(i + 1).padStart(12, "0")}`,
+    seq: i + 1,
+    summaryHe: `חשבונית ל${name}`,
+    preview: {
+      to: [`finance${i + 1}@customer.test`],
+      ...(i % 3 === 0 ? { cc: ["accounts@alpha.test"] } : {}),
+      subject: `חשבונית מס לחודש פברואר – ${name}`,
+      textHead: `שלום רב,\nמצורפת חשבונית המס של ${name} לחודש פברואר.\nתודה, צוות הכספים`,
+      attachments: [{ name: `invoice-${1000 + i}.pdf`, bytes: 40_000 + i * 52_431 }],
+    },
+    status: "pending" as const,
+  }));
+}
 
 export function seedConsents(): StoredConsent[] {
   const suppliers = [
@@ -236,6 +299,65 @@ export function seedConsents(): StoredConsent[] {
         },
         status: "pending",
       })),
+    },
+    {
+      id: DEMO_CONSENT_IDS.invoices,
+      titleHe: "שליחת חשבוניות לחודש פברואר",
+      interfaceId: "mail.send",
+      action: "send",
+      status: "pending",
+      createdAt: at(21, 6, 20),
+      expiresAt: "2026-12-31T22:00:00.000Z",
+      requestedById: DEMO_USER_IDS.creator,
+      purposeHe: "שליחת החשבוניות החודשיות ללקוחות",
+      items: invoiceItems(),
+    },
+    {
+      id: DEMO_CONSENT_IDS.notify,
+      titleHe: "התראה על מלאי נמוך",
+      interfaceId: "notify.send",
+      action: "send",
+      status: "pending",
+      createdAt: at(21, 6, 40),
+      expiresAt: "2026-12-31T22:00:00.000Z",
+      requestedById: DEMO_USER_IDS.creator,
+      purposeHe: "",
+      scopeRequest: {
+        scope: { recipients: "*" },
+        until: null,
+        purposeHe: "",
+      },
+      items: [
+        {
+          id: "e3000000-0000-4000-8000-000000000001",
+          seq: 1,
+          summaryHe: "התראה לצוות המחסן",
+          preview: {
+            to: ["צוות המחסן"],
+            title: "מלאי נמוך: קפה טחון 1 ק״ג",
+            body: "נותרו 12 יחידות במלאי.\nכדאי להזמין השבוע.",
+            artifactNameHe: "מלאי לפי מחסן",
+          },
+          status: "pending",
+        },
+      ],
+    },
+    {
+      id: DEMO_CONSENT_IDS.hosts,
+      titleHe: "גישה לשערי מטבע",
+      interfaceId: "http.fetch",
+      action: "get",
+      status: "pending",
+      createdAt: at(21, 7, 5),
+      expiresAt: "2026-12-31T22:00:00.000Z",
+      requestedById: DEMO_USER_IDS.creator,
+      purposeHe: "עדכון יומי של שער הדולר בדוח המכירות",
+      scopeRequest: {
+        scope: { hosts: ["web-search", "boi.org.il"] },
+        until: "2026-03-31T21:00:00.000Z",
+        purposeHe: "עדכון יומי של שער הדולר בדוח המכירות",
+      },
+      items: [],
     },
   ];
 }

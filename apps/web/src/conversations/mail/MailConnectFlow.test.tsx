@@ -49,6 +49,7 @@ function state(over: Partial<MailAccountState> = {}): MailAccountState {
 interface FakePopup {
   location: { href: string };
   close: ReturnType<typeof vi.fn>;
+  closed: boolean;
 }
 
 let router: DataRouter;
@@ -97,7 +98,7 @@ beforeEach(() => {
   api.mine.mockResolvedValue(state());
   api.connectUrl.mockResolvedValue({ url: CONSENT });
   api.disconnect.mockResolvedValue(undefined);
-  popup = { location: { href: "about:blank" }, close: vi.fn() };
+  popup = { location: { href: "about:blank" }, close: vi.fn(), closed: false };
   openSpy = vi.spyOn(window, "open").mockImplementation(() => popup as unknown as Window);
 });
 
@@ -269,14 +270,63 @@ describe("connecting in a popup", () => {
   ])("%s", async (_name, origin, heard) => {
     const user = renderAt("/a?mail=send,read");
     await user.click(await screen.findByTestId("mail-google"));
+    api.mine.mockResolvedValue(state({ account: account({ caps: ["send", "read"] }) }));
+    const asked = api.mine.mock.calls.length;
     await act(async () => {
       window.dispatchEvent(
         new MessageEvent("message", { origin, data: { type: "quenzo:mail", ok: true, caps: [] } }),
       );
     });
-    expect(body().dataset.phase).toBe(heard ? "done" : "waiting");
-    // Nobody waits for this one.
-    if (heard) expect(screen.getByTestId("mail-done-next").textContent).toBe("אפשר לנסות שוב.");
+    if (heard) {
+      await waitFor(() => expect(body().dataset.phase).toBe("done"));
+      // Nobody waits for this one.
+      expect(screen.getByTestId("mail-done-next").textContent).toBe("אפשר לנסות שוב.");
+    } else {
+      expect(body().dataset.phase).toBe("waiting");
+      expect(api.mine.mock.calls.length).toBe(asked);
+    }
+  });
+
+  it.each([
+    ["the channel", () => postMailResult({ type: "quenzo:mail", ok: true, caps: ["send"] })],
+    [
+      "a window message",
+      () =>
+        window.dispatchEvent(
+          new MessageEvent("message", {
+            origin: location.origin,
+            data: { type: "quenzo:mail", ok: true, caps: ["send"] },
+          }),
+        ),
+    ],
+  ])("a success on %s that the server does not confirm keeps the wait", async (_name, post) => {
+    const onConnected = vi.fn();
+    const user = renderAt("/a?mail=send", { onConnected });
+    await user.click(await screen.findByTestId("mail-google"));
+    const asked = api.mine.mock.calls.length;
+    await act(async () => {
+      post();
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    await waitFor(() => expect(api.mine.mock.calls.length).toBeGreaterThan(asked));
+    expect(body().dataset.phase).toBe("waiting");
+    expect(onConnected).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("mail-done")).toBeNull();
+  });
+
+  it.each([
+    ["the account has the caps", true, "done"],
+    ["the account lacks them", false, "idle"],
+  ])("a popup closed by hand while %s ends the wait", async (_name, connected, phase) => {
+    const user = renderAt("/a?mail=send");
+    await user.click(await screen.findByTestId("mail-google"));
+    if (connected) api.mine.mockResolvedValue(state({ account: account() }));
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(body().dataset.phase).toBe("waiting");
+    if (popup) popup.closed = true;
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    await waitFor(() => expect(body().dataset.phase).toBe(phase));
+    if (!connected) expect(screen.getByTestId("mail-google")).toBeTruthy();
   });
 
   it.each([

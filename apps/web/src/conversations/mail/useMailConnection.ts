@@ -29,6 +29,9 @@ import { isNativeApp } from "../../core/native/bridge.ts";
 import { apiOrigin } from "../../core/native/hostRouting.ts";
 import { UiStrings } from "../../core/strings/index.ts";
 
+/** How often the waiting view looks whether the popup is still open. */
+const MAIL_POPUP_WATCH_MS = 500;
+
 export type MailPhase = "idle" | "waiting" | "done" | "error";
 
 export interface MailConnectionInput {
@@ -115,8 +118,15 @@ export function useMailConnection({ mode, raw, result, close }: MailConnectionIn
     const onResult = (data: unknown) => {
       if (phaseRef.current !== "waiting" || !isMailResultMessage(data)) return;
       if (data.ok) {
-        const caps = normalizeMailCaps(Array.isArray(data.caps) ? data.caps.join(",") : "");
-        succeed(caps.length > 0 ? caps : requested.current);
+        const named = normalizeMailCaps(Array.isArray(data.caps) ? data.caps.join(",") : "");
+        const caps = named.length > 0 ? named : requested.current;
+        // Any page of this site may post here, so a success counts only once the server agrees.
+        fetchAccount().then(
+          (fresh) => {
+            if (phaseRef.current === "waiting" && hasMailCaps(fresh.account, caps)) succeed(caps);
+          },
+          () => {},
+        );
       } else {
         setErrorCode(typeof data.error === "string" && data.error ? data.error : "oauth_failed");
         setPhase("error");
@@ -138,7 +148,31 @@ export function useMailConnection({ mode, raw, result, close }: MailConnectionIn
       window.removeEventListener("message", onMessage);
       channel?.close();
     };
-  }, [phase, succeed, setPhase]);
+  }, [phase, fetchAccount, succeed, setPhase]);
+
+  // A popup closed by hand ends the wait: connected if the server says so, else back to the start.
+  // The return page closes itself too, after its message; the account decides either way.
+  useEffect(() => {
+    if (phase !== "waiting") return;
+    const timer = setInterval(() => {
+      const win = popup.current;
+      if (!win?.closed) return;
+      popup.current = null;
+      clearInterval(timer);
+      const caps = requested.current;
+      fetchAccount().then(
+        (fresh) => {
+          if (phaseRef.current !== "waiting") return;
+          if (hasMailCaps(fresh.account, caps)) succeed(caps);
+          else setPhase("idle");
+        },
+        () => {
+          if (phaseRef.current === "waiting") setPhase("idle");
+        },
+      );
+    }, MAIL_POPUP_WATCH_MS);
+    return () => clearInterval(timer);
+  }, [phase, fetchAccount, succeed, setPhase]);
 
   const closePopup = useCallback(() => {
     try {

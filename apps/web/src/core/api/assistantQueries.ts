@@ -1,12 +1,14 @@
 // The assistant family in the query cache: its keys under one root, how fresh its answers stay,
 // and the hooks that screens read through.
 import {
+  keepPreviousData,
   type UseMutationOptions,
   useMutation,
   useQuery,
   useQueryClient,
 } from "@tanstack/react-query";
-import { assistantApi, type ConversationLevel } from "./assistant.ts";
+import { assistantApi, type ConsentDecision, type ConversationLevel } from "./assistant.ts";
+import { CONSENT_PAGE_SIZE } from "./consentLinks.ts";
 
 const all = ["assistant"] as const;
 
@@ -66,6 +68,27 @@ export function useVoiceInfoQuery() {
   });
 }
 
+/** The drawer's list: asked afresh each time it is shown; a failure is shown there. */
+export function useConsentListQuery() {
+  return useQuery({
+    queryKey: consentKeys.list(),
+    queryFn: assistantApi.listConsents,
+    staleTime: 0,
+    retry: false,
+  });
+}
+
+/** One page of one consent; the previous page stays on screen while the next one loads. */
+export function useConsentPageQuery(consentId: string, from: number) {
+  return useQuery({
+    queryKey: consentKeys.page(consentId, from),
+    queryFn: () => assistantApi.getConsent(consentId, from, CONSENT_PAGE_SIZE),
+    staleTime: 0,
+    retry: false,
+    placeholderData: keepPreviousData,
+  });
+}
+
 /** An artifact's interfaces, asked only for the roles that may see them, and never twice. */
 export function useArtifactInterfacesQuery(slug: string, enabled: boolean) {
   return useQuery({
@@ -110,4 +133,31 @@ export function useStartConversationMutation(
 /** Asks the server to tell this person when a live turn is ready; nothing cached changes. */
 export function useNotifyTurnMutation() {
   return useMutation({ mutationFn: (turnId: string) => assistantApi.notifyTurn(turnId) });
+}
+
+/** What a decision approves: some item ids, every item ("all"), or none (an empty list rejects). */
+export type ConsentApproval = readonly string[] | "all";
+
+/**
+ * Decides one consent. The consent's own pages are refetched before the decision counts as done,
+ * so the drawer never shows the new counts beside the old statuses; the badge and the panels
+ * follow in the background.
+ */
+export function useDecideConsentMutation(
+  consentId: string,
+  options: Omit<
+    UseMutationOptions<ConsentDecision, Error, ConsentApproval>,
+    "mutationFn" | "onSuccess"
+  > = {},
+) {
+  const client = useQueryClient();
+  return useMutation({
+    ...options,
+    mutationFn: (approve: ConsentApproval) => assistantApi.decideConsent(consentId, approve),
+    onSuccess: async () => {
+      await client.refetchQueries({ queryKey: consentKeys.detail(consentId) });
+      void client.invalidateQueries({ queryKey: consentKeys.list() });
+      void client.invalidateQueries({ queryKey: assistantKeys.panels() });
+    },
+  });
 }

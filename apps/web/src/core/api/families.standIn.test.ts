@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The client's own method tables against the running stand-in, from Node: every method of the
-// five families is called through the client's code, so each answer passes the client's schema
+// six families is called through the client's code, so each answer passes the client's schema
 // (the stand-in also checks it before sending). Uploads go over a small XHR made of fetch.
 import "../../test/nodePage.ts";
 import { type Harness, start } from "@quenzo/dev-server/src/test/harness";
@@ -19,6 +19,7 @@ const { assistantApi } = await import("./assistant.ts");
 const { mailApi } = await import("./mail.ts");
 const { pushApi } = await import("./push.ts");
 const { notificationsApi } = await import("./notifications.ts");
+const { knowledgeApi } = await import("./knowledge.ts");
 const { ScreenOutput } = await import("../records/blocks.ts");
 const { sessionFromTokens, setSession } = await import("../session/session.ts");
 const { DEMO_CONSENT_ID, DEMO_CONVERSATION_IDS } = await import(
@@ -253,7 +254,7 @@ describe("assistant", () => {
   it("gives the administrator's panel and takes its decisions", async () => {
     await as("admin");
     const panel = await use(assistantApi, "panelAi1")();
-    expect(panel.consentsPending).toBe(1);
+    expect(panel.consentsPending).toBe(4);
     const [proposal] = panel.pendingProposals;
     expect(
       await use(assistantApi, "decideProposal")(proposal?.proposalId ?? "", "approve"),
@@ -288,7 +289,8 @@ describe("assistant", () => {
   it("pages a consent and decides its items", async () => {
     await as("creator");
     const { consents } = await use(assistantApi, "listConsents")();
-    expect(consents.map((k) => k.id)).toEqual([DEMO_CONSENT_ID]);
+    expect(consents.map((k) => k.itemsTotal)).toEqual([12, 25, 1, 0]);
+    expect(consents[0]?.id).toBe(DEMO_CONSENT_ID);
     const page = await use(assistantApi, "getConsent")(DEMO_CONSENT_ID, 10, 10);
     expect(page.items.map((i) => i.seq)).toEqual([11, 12]);
     const first = await assistantApi.getConsent(DEMO_CONSENT_ID, 0, 10);
@@ -300,7 +302,14 @@ describe("assistant", () => {
     );
     expect(partial).toEqual({ status: "pending", approved: 1, executed: 1 });
     expect((await assistantApi.decideConsent(DEMO_CONSENT_ID, "all")).status).toBe("partial");
-    expect((await assistantApi.listConsents()).consents).toEqual([]);
+    // An empty list rejects what is still open.
+    const [, invoices] = consents;
+    expect(await assistantApi.decideConsent(invoices?.id ?? "", [])).toEqual({
+      status: "rejected",
+      approved: 0,
+      executed: 0,
+    });
+    expect((await assistantApi.listConsents()).consents.map((k) => k.itemsTotal)).toEqual([1, 0]);
   });
 
   it("reads and sets an artifact's interfaces", async () => {
@@ -344,19 +353,40 @@ describe("mail, push and notifications", () => {
   it("counts, reads, touches and mutes", async () => {
     await as("member");
     const list = await use(notificationsApi, "list")();
-    expect(list.unread).toBe(2);
-    expect((await use(notificationsApi, "count")()).unread).toBe(2);
+    expect(list.unread).toBe(4);
+    expect((await use(notificationsApi, "count")()).unread).toBe(4);
     const consent = list.notifications.find((n) => n.kind === "consent");
-    expect((await use(notificationsApi, "touch")(consent?.subject ?? "")).unread).toBe(1);
-    const muted = await use(notificationsApi, "mute")(artifactId(1));
-    expect(muted).toEqual({ artifactId: artifactId(1), unread: 0 });
+    expect((await use(notificationsApi, "touch")(consent?.subject ?? "")).unread).toBe(3);
+    // Muting names the notification; the artifact that sent it is muted.
+    const sales = list.notifications.find((n) => n.artifactId === artifactId(1));
+    const muted = await use(notificationsApi, "mute")(sales?.id ?? "");
+    expect(muted).toEqual({ artifactId: artifactId(1), unread: 2 });
     expect((await use(notificationsApi, "mutes")()).mutes[0]?.slug).toBe("sales-monthly");
     await use(notificationsApi, "unmute")(artifactId(1));
     const [first] = (await notificationsApi.list()).notifications;
-    expect((await use(notificationsApi, "read")(first?.id ?? "")).unread).toBe(0);
+    expect((await use(notificationsApi, "read")(first?.id ?? "")).unread).toBe(2);
     expect(await use(notificationsApi, "readAll")(new Date().toISOString())).toEqual({
-      marked: 0,
+      marked: 2,
       unread: 0,
+    });
+  });
+});
+
+describe("knowledge", () => {
+  it("gives each person the drawers they may see, with the count of their items", async () => {
+    const drawersOf = async (who: "creator" | "member") => {
+      await as(who);
+      const answer = await use(knowledgeApi, "drawers")();
+      const count = answer.drawers.reduce((sum, d) => sum + d.items.length, 0);
+      return { views: answer.drawers.map((d) => d.drawer), fits: answer.total === count };
+    };
+    expect(await drawersOf("creator")).toEqual({
+      views: ["entities", "rules", "people", "processes", "links"],
+      fits: true,
+    });
+    expect(await drawersOf("member")).toEqual({
+      views: ["entities", "rules", "processes", "links"],
+      fits: true,
     });
   });
 });
@@ -368,6 +398,7 @@ describe("coverage of the method tables", () => {
     ["mailApi", mailApi],
     ["pushApi", pushApi],
     ["notificationsApi", notificationsApi],
+    ["knowledgeApi", knowledgeApi],
   ] as const)("called every method of %s", (_name, table) => {
     expect([...(called.get(table) ?? [])].sort()).toEqual(Object.keys(table).sort());
   });

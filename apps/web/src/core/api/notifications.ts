@@ -24,8 +24,9 @@ export const notificationsApi = {
     apiJson(ReadAllAnswer, "/api/notifications/read-all", postJson({ before })),
   touch: (subject: string) =>
     apiJson(UnreadAnswer, "/api/notifications/touch", postJson({ subject })),
-  mute: (artifactId: string) =>
-    apiJson(MuteAnswer, `${notificationPath(artifactId)}/mute`, postJson({})),
+  /** Mutes the artifact that sent this notification. */
+  mute: (notificationId: string) =>
+    apiJson(MuteAnswer, `${notificationPath(notificationId)}/mute`, postJson({})),
   mutes: () => apiJson(MutesAnswer, "/api/notifications/mutes"),
   unmute: async (artifactId: string): Promise<void> => {
     await apiFetch(`/api/notifications/mutes/${pathSegment(artifactId)}`, { method: "DELETE" });

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { answerWith, itSendsEach, type RequestCase } from "./apiTest.testing.ts";
+import { pushEnabledFixture, pushFirebaseFixture } from "./push.testing.ts";
 
 const native = vi.hoisted(() => ({
   on: false,
@@ -12,6 +13,15 @@ vi.mock("../native/bridge.ts", () => ({
   NativeBridge: { pushRegister: native.pushRegister },
 }));
 vi.mock("../native/hostRouting.ts", () => ({ getNativeInfo: () => null }));
+const messaging = vi.hoisted(() => ({ getToken: vi.fn(), initializeApp: vi.fn() }));
+vi.mock("firebase/app", () => ({
+  getApps: () => [],
+  initializeApp: (config: unknown) => messaging.initializeApp(config),
+}));
+vi.mock("firebase/messaging", () => ({
+  getMessaging: (app: unknown) => ({ app }),
+  getToken: (m: unknown, options: unknown) => messaging.getToken(m, options),
+}));
 
 const push = await import("./push.ts");
 const { pushApi: api } = push;
@@ -22,16 +32,9 @@ beforeEach(() => {
   native.pushRegister.mockReset();
 });
 
-const firebase = {
-  apiKey: "k",
-  authDomain: "a",
-  projectId: "p",
-  storageBucket: "s",
-  messagingSenderId: "m",
-  appId: "i",
-};
+const firebase = pushFirebaseFixture;
 const enabled = {
-  config: { enabled: true, vapidKey: "v", firebase },
+  config: pushEnabledFixture,
   subscribed: true,
   devices: 1,
 };
@@ -144,5 +147,61 @@ describe("the phone's subscription", () => {
     ]);
     answerWith({ error: { code: "forbidden", textHe: "אין" } }, 403);
     await expect(push.disablePush()).rejects.toMatchObject({ status: 403 });
+  });
+});
+
+describe("the web subscription", () => {
+  const registration = { active: {} } as ServiceWorkerRegistration;
+  const worker = {
+    register: vi.fn(async () => registration),
+    ready: Promise.resolve(registration),
+  };
+  let answer: NotificationPermission;
+
+  beforeEach(() => {
+    answer = "granted";
+    worker.register.mockClear();
+    messaging.getToken.mockReset().mockResolvedValue("web-token");
+    messaging.initializeApp.mockReset().mockImplementation((options: unknown) => ({ options }));
+    vi.stubGlobal("Notification", { permission: "default", requestPermission: async () => answer });
+    Object.defineProperty(navigator, "serviceWorker", { value: worker, configurable: true });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(navigator, "serviceWorker");
+  });
+
+  it("asks, registers the root worker, and sends the client's token for it", async () => {
+    const seen = answerWith(undefined);
+    expect(await push.subscribePush(enabled.config)).toBe("on");
+    expect(worker.register).toHaveBeenCalledWith("/push-worker.js", { scope: "/" });
+    expect(messaging.initializeApp).toHaveBeenCalledWith(firebase);
+    expect(messaging.getToken.mock.calls[0]?.[1]).toEqual({
+      vapidKey: "v",
+      serviceWorkerRegistration: registration,
+    });
+    expect(seen.map((x) => [x.method, x.path, x.body])).toEqual([
+      ["PUT", "/api/push/subscriptions/current", { token: "web-token" }],
+    ]);
+  });
+
+  it.each([["denied"], ["default"]] as const)(
+    "stops at a %s permission without a worker or a request",
+    async (permission) => {
+      answer = permission;
+      const seen = answerWith(undefined);
+      expect(await push.subscribePush(enabled.config)).toBe("denied");
+      expect(worker.register).not.toHaveBeenCalled();
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it("fails without a token, and when the server refuses the token", async () => {
+    messaging.getToken.mockResolvedValueOnce("");
+    const seen = answerWith(undefined);
+    await expect(push.subscribePush(enabled.config)).rejects.toThrow("no push token");
+    expect(seen).toEqual([]);
+    answerWith({ error: { code: "bad", textHe: "לא" } }, 400);
+    await expect(push.subscribePush(enabled.config)).rejects.toMatchObject({ status: 400 });
   });
 });

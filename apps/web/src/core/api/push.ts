@@ -1,7 +1,7 @@
 // Push: the API, this device's push state, and the phone's device registration.
 import { isNativeApp, NativeBridge, nativePlatform } from "../native/bridge.ts";
 import { getNativeInfo } from "../native/hostRouting.ts";
-import { PushInfo, PushTestResult } from "../records/push.ts";
+import { type PushConfig, PushInfo, PushTestResult } from "../records/push.ts";
 import { apiFetch, apiJson, jsonBodyInit } from "./core.ts";
 
 export * from "../records/push.ts";
@@ -83,8 +83,42 @@ export async function requestPushPermission(): Promise<NotificationPermission> {
 
 // ---- the device's subscription ------------------------------------------------------------------
 
+export type SubscribeOutcome = "on" | "denied";
+type EnabledConfig = Extract<PushConfig, { enabled: true }>;
+
+/**
+ * The cloud messaging client, loaded only when someone turns push on: it is large, and the
+ * sign-in page must not carry it. Its two parts come as one chunk each, from our own bundle.
+ */
+async function webPushToken(
+  config: EnabledConfig,
+  registration: ServiceWorkerRegistration,
+): Promise<string> {
+  const [app, messaging] = await Promise.all([
+    import("firebase/app"),
+    import("firebase/messaging"),
+  ]);
+  const instance = app.getApps()[0] ?? app.initializeApp(config.firebase);
+  return messaging.getToken(messaging.getMessaging(instance), {
+    vapidKey: config.vapidKey,
+    serviceWorkerRegistration: registration,
+  });
+}
+
+/** Turns push on for this device: permission, worker, token, then the server learns the token. */
+export async function subscribePush(config: EnabledConfig): Promise<SubscribeOutcome> {
+  if (isNativeApp()) return subscribePushNative();
+  if ((await requestPushPermission()) !== "granted") return "denied";
+  await navigator.serviceWorker.register(pushWorkerPath, { scope: "/" });
+  const registration = await navigator.serviceWorker.ready;
+  const token = await webPushToken(config, registration);
+  if (!token) throw new Error("no push token");
+  await apiFetch(SUBSCRIPTION_PATH, jsonBodyInit("PUT", { token }));
+  return "on";
+}
+
 /** Phone build: registers this device for push and tells the server its token. */
-export async function subscribePushNative(): Promise<"on" | "denied"> {
+export async function subscribePushNative(): Promise<SubscribeOutcome> {
   const { denied, token } = await NativeBridge.pushRegister();
   setPushDeniedNative(denied);
   if (denied) return "denied";

@@ -1,6 +1,6 @@
-// The push family in the query cache: its keys under one root, and its hooks.
-import { useQuery } from "@tanstack/react-query";
-import { pushApi } from "./push.ts";
+// The push family in the query cache: its keys under one root, and the hooks of the settings.
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { disablePush, type PushConfig, pushApi, subscribePush } from "./push.ts";
 
 const all = ["push"] as const;
 
@@ -11,16 +11,26 @@ export const pushKeys = {
   info: () => [...all, "info"] as const,
 };
 
-/** How long this person's push settings stay fresh. */
-export const PUSH_INFO_FRESH_MS = 60_000;
-
-/** This person's push settings and subscription, asked only when `enabled`; never retried. */
+/**
+ * Asked afresh each time a screen needs it (the permission may have changed meanwhile), and only
+ * while `enabled`.
+ */
 export function usePushInfoQuery(enabled = true) {
-  return useQuery({
-    queryKey: pushKeys.info(),
-    queryFn: pushApi.info,
-    staleTime: PUSH_INFO_FRESH_MS,
-    retry: false,
-    enabled,
+  return useQuery({ queryKey: pushKeys.info(), queryFn: pushApi.info, staleTime: 0, enabled });
+}
+
+type EnabledConfig = Extract<PushConfig, { enabled: true }>;
+
+/** Every push action ends with the server's view of this device, whether it worked or not. */
+function usePushAction<A, R>(action: (arg: A) => Promise<R>) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (arg: A) => action(arg),
+    onSettled: () => client.invalidateQueries({ queryKey: pushKeys.info() }),
   });
 }
+
+export const useTestPushMutation = () => usePushAction((_: undefined) => pushApi.test());
+export const useEnablePushMutation = () =>
+  usePushAction((config: EnabledConfig) => subscribePush(config));
+export const useDisablePushMutation = () => usePushAction((_: undefined) => disablePush());

@@ -18,4 +18,10 @@ export function signOut(reason: EndReason | null = null): void {
     headers: { authorization },
     keepalive: true,
   }).then(logout, logout);
+  // This browser stops receiving pushes for the person who left. Loaded here, not at start: the
+  // sign-in page carries nothing of push.
+  import("../api/push").then(
+    (push) => push.unsubscribeWebPush(),
+    () => {},
+  );
 }

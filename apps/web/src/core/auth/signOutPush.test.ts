@@ -6,6 +6,9 @@ import { signInWithTokens } from "./flows";
 import { signOut } from "./signOut";
 import { authError, paths, sent, server } from "./testServer";
 
+// Sign-out loads the push module on demand; loaded once here, so that no test waits on the load.
+await import("../api/push");
+
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => {
   server.resetHandlers();
@@ -33,6 +36,36 @@ describe("signOut and the push subscription", () => {
       expect(sent.every((r) => r.bearer === access && r.keepalive)).toBe(true);
     },
   );
+
+  it("drops this browser's push subscription of the root worker", async () => {
+    signInWithTokens(freshJwt(), "r1");
+    server.use(
+      http.delete(
+        "*/api/push/subscriptions/current",
+        () => new HttpResponse(null, { status: 204 }),
+      ),
+      http.post("*/auth/v1/logout", () => new HttpResponse(null, { status: 204 })),
+    );
+    const unsubscribe = vi.fn(async () => true);
+    const ours = {
+      active: { scriptURL: `${location.origin}/push-worker.js` },
+      pushManager: { getSubscription: async () => ({ unsubscribe }) },
+    };
+    const other = { active: { scriptURL: `${location.origin}/other.js` }, pushManager: {} };
+    vi.stubGlobal("PushManager", class {});
+    vi.stubGlobal("Notification", { permission: "granted" });
+    Object.defineProperty(navigator, "serviceWorker", {
+      value: { getRegistrations: async () => [other, ours] },
+      configurable: true,
+    });
+    try {
+      signOut();
+      await vi.waitFor(() => expect(unsubscribe).toHaveBeenCalledTimes(1));
+    } finally {
+      vi.unstubAllGlobals();
+      Reflect.deleteProperty(navigator, "serviceWorker");
+    }
+  });
 
   it("sends nothing without a session", async () => {
     signOut();

@@ -1,2 +1,3 @@
 // The client formats through the display kit, so both show values alike.
 export * from "@quenzo/display/format";
+export { formatDayDate } from "./dayDate.ts";

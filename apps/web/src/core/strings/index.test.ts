@@ -265,6 +265,7 @@ const LATER_IDS = [
     "notif",
     "bell title empty read clearAll yes cancel settings close more mute failed bellCount clearConfirm from",
   ),
+  ...keys("notif.age", "now minutes hour hours yesterday days"),
   ...keys(
     "push",
     "nav title close intro mutedTitle unmute on off enable disable test testSent unsupported ios denied deniedNow disabled failed devices",
@@ -314,6 +315,7 @@ const LATER_WITH_PARAMETERS = [
   ...keys("ai.pairing", "title expires dbFor ok"),
   ...keys("consent", "items range selected approveSelected result"),
   ...keys("notif", "bellCount clearConfirm from"),
+  ...keys("notif.age", "minutes hours days"),
   "push.devices",
   ...keys("mail", "connectedFor error"),
   ...keys("triggers", "confirmRemove by firedBy"),
