@@ -101,7 +101,7 @@ export function UserDrawerBody({
     const made = await runner.run(() => usersApi.loginLink(user.id));
     if (!made) return;
     if (made.kind === "invite") {
-      onInvite({ ...ref, link: { url: made.url, expiresAt: made.expiresAt } });
+      onInvite({ ...ref, link: made });
     } else {
       setLink(made);
     }
