@@ -25,8 +25,8 @@ import { AddUserForm } from "./invite/AddUserForm.tsx";
 import { InviteDrawer } from "./invite/InviteDrawer.tsx";
 import { useMyPermissionsQuery, useUsersListQuery } from "./queries.ts";
 import type { UserRow } from "./records.ts";
-import { UserDrawer } from "./sheet/UserDrawer.tsx";
 import { MfaPolicyForm } from "./security/MfaPolicyForm.tsx";
+import { UserDrawer } from "./sheet/UserDrawer.tsx";
 import { UsersLog } from "./UsersLog.tsx";
 import { type InviteTarget, UserTableRow } from "./UserTableRow.tsx";
 
@@ -217,9 +217,7 @@ export function UsersPage() {
         </PageTabPanel>
         <PageTabPanel value="log">{tab === "log" && <UsersLog mine={isDelegate} />}</PageTabPanel>
         {isAdmin && (
-          <PageTabPanel value="security">
-            {tab === "security" && <MfaPolicyForm />}
-          </PageTabPanel>
+          <PageTabPanel value="security">{tab === "security" && <MfaPolicyForm />}</PageTabPanel>
         )}
       </PageTabs>
 

@@ -1,11 +1,7 @@
 // The pick: a plain editing model of a user's data limits, and the conversions between it and the
 // rule sets the server stores. The editor never works out what rules mean; it only moves choices
 // between these two shapes.
-import type {
-  DataAccessCatalog,
-  DataAccessRules,
-  UserDataAccess,
-} from "../records.ts";
+import type { DataAccessCatalog, DataAccessRules, UserDataAccess } from "../records.ts";
 
 export interface AccessPick {
   /** Per dimension id, the picked values in the order they were ticked. */

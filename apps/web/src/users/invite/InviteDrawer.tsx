@@ -82,17 +82,14 @@ export function InviteDrawer({
   const noShares = noSharesDue ? (
     <p data-testid="invite-no-shares" className="text-muted-foreground text-sm">
       {s.noShares(target.nameHe)}{" "}
-      <a
-        href="#share"
+      <button
+        type="button"
         data-testid="invite-to-share"
         className="font-medium text-primary underline"
-        onClick={(event) => {
-          event.preventDefault();
-          onShare();
-        }}
+        onClick={onShare}
       >
         {s.shareLink}
-      </a>
+      </button>
     </p>
   ) : null;
 
@@ -169,7 +166,12 @@ export function InviteDrawer({
   }
 
   return (
-    <div data-testid="user-invite" data-mode={mode} data-user={target.email} className="flex flex-col">
+    <div
+      data-testid="user-invite"
+      data-mode={mode}
+      data-user={target.email}
+      className="flex flex-col"
+    >
       <DrawerHeader title={s.title} onClose={onClose} />
       <div className="flex flex-col gap-4 px-5 py-4">
         <div data-testid="invite-who" className="flex flex-col gap-0.5">

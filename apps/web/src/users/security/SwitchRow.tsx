@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { Toggle } from "../sheet/pieces.tsx";
 
 /** A whole-row label: the bold label, its hint under it, and the switch. */
@@ -14,8 +15,9 @@ export function SwitchRow({
   hint?: string | null;
   testId: string;
 }) {
+  const id = useId();
   return (
-    <label className="flex cursor-pointer items-start justify-between gap-3 py-2">
+    <label htmlFor={id} className="flex cursor-pointer items-start justify-between gap-3 py-2">
       <span className="flex min-w-0 flex-col gap-0.5">
         <span className="font-semibold text-foreground text-sm">{label}</span>
         {hint && (
@@ -25,6 +27,7 @@ export function SwitchRow({
         )}
       </span>
       <Toggle
+        id={id}
         checked={checked}
         data-testid={testId}
         onChange={(event) => onChange(event.target.checked)}
