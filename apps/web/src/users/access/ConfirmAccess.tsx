@@ -1,9 +1,9 @@
 // The confirm step: a rule set is saved only after the server has previewed it.
 import { UiStrings } from "../../core/strings/index.ts";
-import { ApiErrorNotice, Button, LoadingSkeleton } from "../../core/ui/index.ts";
+import { ApiErrorNotice, Button } from "../../core/ui/index.ts";
 import { useDataAccessDraftQuery, useSetDataAccessMutation } from "../queries.ts";
 import type { DataAccessRules } from "../records.ts";
-import { EntityAccessList } from "./EntityAccessList.tsx";
+import { DraftSummary, EntityAccessList } from "./EntityAccessList.tsx";
 
 const da = UiStrings.users.da;
 
@@ -26,15 +26,7 @@ export function ConfirmAccess({
     <div data-testid="da-confirm" className="flex flex-col gap-3">
       <h4 className="font-semibold text-foreground">{da.confirmTitle(name)}</h4>
       <div aria-live="polite">
-        {preview.isPending ? (
-          <LoadingSkeleton />
-        ) : preview.isError ? (
-          <ApiErrorNotice error={preview.error} />
-        ) : (
-          <p data-testid="da-confirm-summary" className="text-sm">
-            {preview.data.summaryHe}
-          </p>
-        )}
+        <DraftSummary preview={preview} testId="da-confirm-summary" />
       </div>
       {body.mode === "restricted" && preview.data && <EntityAccessList preview={preview.data} />}
       {save.isError && <ApiErrorNotice error={save.error} />}

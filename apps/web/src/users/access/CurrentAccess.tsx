@@ -1,11 +1,11 @@
 // The now step's box: the server's own summary of the user's rules, and their details on demand.
 import { useState } from "react";
 import { UiStrings } from "../../core/strings/index.ts";
-import { ApiErrorNotice, Button, IconCheck, LoadingSkeleton } from "../../core/ui/index.ts";
+import { Button, IconCheck } from "../../core/ui/index.ts";
 import { mergeClassNames } from "../../core/ui/mergeClassNames.ts";
 import { useDataAccessDraftQuery } from "../queries.ts";
 import type { DataAccessRules } from "../records.ts";
-import { EntityAccessList, SpreadAccessList } from "./EntityAccessList.tsx";
+import { DraftSummary, EntityAccessList, SpreadAccessList } from "./EntityAccessList.tsx";
 
 const da = UiStrings.users.da;
 
@@ -46,15 +46,7 @@ export function CurrentAccess({
       ) : (
         <h4 className="font-semibold text-foreground">{da.now}</h4>
       )}
-      {preview.isPending ? (
-        <LoadingSkeleton />
-      ) : preview.isError ? (
-        <ApiErrorNotice error={preview.error} />
-      ) : (
-        <p data-testid="da-now-summary" className="text-sm">
-          {preview.data.summaryHe}
-        </p>
-      )}
+      <DraftSummary preview={preview} testId="da-now-summary" />
       <div className="flex flex-wrap gap-2">
         {canEdit && (
           <Button type="button" variant="outline" data-testid="da-change" onClick={onChange}>

@@ -1,5 +1,6 @@
 // What the server says a rule set means, kind by kind, and which ready summaries the user may use.
 
+import type { UseQueryResult } from "@tanstack/react-query";
 import { UiStrings } from "../../core/strings/index.ts";
 import { grouped } from "../../core/strings/numbers.ts";
 import { ApiErrorNotice, Badge, IconLock, LoadingSkeleton } from "../../core/ui/index.ts";
@@ -8,6 +9,23 @@ import type { DataAccessDraftPreview } from "../records.ts";
 import { entityKey } from "./accessPick.ts";
 
 const da = UiStrings.users.da;
+
+/** The server's summary of a rule set, or its skeleton or failure while it has none. */
+export function DraftSummary({
+  preview,
+  testId,
+}: {
+  preview: UseQueryResult<DataAccessDraftPreview>;
+  testId: string;
+}) {
+  if (preview.isPending) return <LoadingSkeleton />;
+  if (preview.isError) return <ApiErrorNotice error={preview.error} />;
+  return (
+    <p data-testid={testId} className="text-sm">
+      {preview.data.summaryHe}
+    </p>
+  );
+}
 
 export function EntityAccessList({ preview }: { preview: DataAccessDraftPreview }) {
   return (
