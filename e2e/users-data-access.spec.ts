@@ -67,64 +67,67 @@ for (const width of [1280, 390]) {
   });
 }
 
-test("an untouched dimension saves as it came; a changed one is rewritten and previewed", async ({
-  page,
-  standIn,
-}) => {
-  await openAccess(page, "omer.shapira");
-  await page.getByTestId("da-change").click();
-  await expect(page.getByTestId("da-mode")).toBeVisible();
-  await expect(page.getByTestId("da-mode-some")).toHaveAttribute("data-current", "1");
-  await expectNoSeriousA11y(page);
-  await page.getByTestId("da-mode-some").click();
-  await expect(flow(page)).toHaveAttribute("data-step", "pick");
-  for (const b of ["b01", "b02", "b03"]) {
-    await expect(item(page, "dim-branch", b)).toHaveAttribute("aria-pressed", "true");
-  }
-  await expect(page.getByTestId("da-kind-crm.notes")).toHaveAttribute("data-hidden", "1");
-  await expectNoSeriousA11y(page);
+for (const width of [1280, 390]) {
+  test(`an untouched dimension saves as it came; a changed one is rewritten, at ${width} px`, async ({
+    page,
+    standIn,
+  }) => {
+    await page.setViewportSize({ width, height: 900 });
+    await openAccess(page, "omer.shapira");
+    await page.getByTestId("da-change").click();
+    await expect(page.getByTestId("da-mode")).toBeVisible();
+    await expect(page.getByTestId("da-mode-some")).toHaveAttribute("data-current", "1");
+    await expectNoSeriousA11y(page);
+    await page.getByTestId("da-mode-some").click();
+    await expect(flow(page)).toHaveAttribute("data-step", "pick");
+    for (const b of ["b01", "b02", "b03"]) {
+      await expect(item(page, "dim-branch", b)).toHaveAttribute("aria-pressed", "true");
+    }
+    await expect(page.getByTestId("da-kind-crm.notes")).toHaveAttribute("data-hidden", "1");
+    await expectNoSeriousA11y(page);
 
-  // Unchanged, the rules are those of the now step, whose preview is already in.
-  await page.getByTestId("da-next").click();
-  await expect(page.getByTestId("da-confirm-summary")).toBeVisible();
-  await expectNoSeriousA11y(page);
-  const unchanged = putBody(page);
-  await page.getByTestId("da-save").click();
-  expect(await unchanged).toEqual({
-    mode: "restricted",
-    rows: [
+    // Unchanged, the rules are those of the now step, whose preview is already in.
+    await page.getByTestId("da-next").click();
+    await expect(page.getByTestId("da-confirm-summary")).toBeVisible();
+    await expectNoSeriousA11y(page);
+    const unchanged = putBody(page);
+    await page.getByTestId("da-save").click();
+    expect(await unchanged).toEqual({
+      mode: "restricted",
+      rows: [
+        { world: "erp", entity: "customers", dimension: "city", values: ["תל אביב", "חיפה"] },
+        { world: "erp", entity: "invoices", dimension: "branch", values: ["b01", "b02"] },
+        { world: "erp", entity: "orders", dimension: "branch", values: ["b02", "b03"] },
+      ],
+      denyEntities: [{ world: "crm", entity: "notes" }],
+      denyColumns: [],
+    });
+    await expect(page.getByTestId("da-saved")).toBeVisible();
+
+    await page.getByTestId("da-change").click();
+    await page.getByTestId("da-mode-some").click();
+    await item(page, "dim-branch", "b01").click();
+    // A slow preview: nothing can be saved before it is in.
+    await standIn.control("faults", { path: PREVIEW, delayMs: 1500 });
+    await page.getByTestId("da-next").click();
+    await expect(page.getByTestId("da-confirm")).toBeVisible();
+    await expect(page.getByTestId("da-save")).toBeDisabled();
+    await expect(page.getByTestId("da-confirm-summary")).toBeVisible();
+    await expect(page.getByTestId("da-save")).toBeEnabled();
+    const figure = (key: string) =>
+      page.locator(`[data-testid=da-entity][data-entity='${key}'] [data-testid=da-entity-rows]`);
+    await expect(figure("erp.invoices")).toHaveText("4,240");
+    await expect(figure("erp.orders")).toHaveText("1,414");
+    const changed = putBody(page);
+    await page.getByTestId("da-save").click();
+    expect(((await changed) as { rows: unknown[] }).rows).toEqual([
       { world: "erp", entity: "customers", dimension: "city", values: ["תל אביב", "חיפה"] },
-      { world: "erp", entity: "invoices", dimension: "branch", values: ["b01", "b02"] },
-      { world: "erp", entity: "orders", dimension: "branch", values: ["b02", "b03"] },
-    ],
-    denyEntities: [{ world: "crm", entity: "notes" }],
-    denyColumns: [],
+      { world: "erp", entity: "invoices", values: ["b02", "b03"] },
+      { world: "erp", entity: "orders", values: ["b02", "b03"] },
+    ]);
+    await expect(page.getByTestId("da-saved")).toBeVisible();
   });
-  await expect(page.getByTestId("da-saved")).toBeVisible();
-
-  await page.getByTestId("da-change").click();
-  await page.getByTestId("da-mode-some").click();
-  await item(page, "dim-branch", "b01").click();
-  // A slow preview: nothing can be saved before it is in.
-  await standIn.control("faults", { path: PREVIEW, delayMs: 1500 });
-  await page.getByTestId("da-next").click();
-  await expect(page.getByTestId("da-confirm")).toBeVisible();
-  await expect(page.getByTestId("da-save")).toBeDisabled();
-  await expect(page.getByTestId("da-confirm-summary")).toBeVisible();
-  await expect(page.getByTestId("da-save")).toBeEnabled();
-  const figure = (key: string) =>
-    page.locator(`[data-testid=da-entity][data-entity='${key}'] [data-testid=da-entity-rows]`);
-  await expect(figure("erp.invoices")).toHaveText("4,240");
-  await expect(figure("erp.orders")).toHaveText("1,414");
-  const changed = putBody(page);
-  await page.getByTestId("da-save").click();
-  expect(((await changed) as { rows: unknown[] }).rows).toEqual([
-    { world: "erp", entity: "customers", dimension: "city", values: ["תל אביב", "חיפה"] },
-    { world: "erp", entity: "invoices", values: ["b02", "b03"] },
-    { world: "erp", entity: "orders", values: ["b02", "b03"] },
-  ]);
-  await expect(page.getByTestId("da-saved")).toBeVisible();
-});
+}
 
 test("a failed preview keeps save disabled; back returns to the same pick", async ({
   page,

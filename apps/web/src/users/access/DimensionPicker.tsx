@@ -85,6 +85,7 @@ export function DimensionPicker({
           />
         </div>
       )}
+      {first === undefined && <p className="text-muted-foreground text-sm">{da.pickNone}</p>}
       {first !== undefined && values.isPending && <LoadingSkeleton variant="rows" />}
       {values.isError && <ApiErrorNotice error={values.error} />}
       {values.data && (
