@@ -177,11 +177,9 @@ test("a sign-in link of kind invite opens the invite sheet; of kind link it is c
   await openSheet(page, "lior.nahum");
   await page.getByTestId("link-make").click();
   await expect(page.getByTestId("user-invite-drawer")).toBeVisible();
-  await expect(page.getByTestId("invite-placeholder")).toHaveAttribute(
-    "data-user",
-    at("lior.nahum"),
-  );
-  await expect(page.getByTestId("invite-link")).toContainText("/login/invite#t=");
+  await expect(page.getByTestId("user-invite")).toHaveAttribute("data-user", at("lior.nahum"));
+  await expect(page.getByTestId("user-invite")).toHaveAttribute("data-mode", "message");
+  await expect(page.getByTestId("invite-url")).toContainText("/login/invite#t=");
   await page.getByTestId("user-invite-drawer").getByTestId("drawer-close").click();
   await sheet(page).getByTestId("drawer-close").click();
 

@@ -41,6 +41,10 @@ export const Switches = z.strictObject({
     .enum(["forbidden", "name_taken", "rate", "insufficient_aal"])
     .nullable()
     .default(null),
+  /** How `invite/send` answers: sent (with or without the address), no mailbox, or refused. */
+  inviteSend: z.enum(["sent_to", "sent", "not_configured", "refused"]).default("sent_to"),
+  /** The data-access values answer only the 300 most common cities, marked truncated. */
+  daValuesTruncated: z.boolean().default(false),
 });
 export type Switches = z.infer<typeof Switches>;
 

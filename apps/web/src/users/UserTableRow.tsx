@@ -5,7 +5,7 @@ import { ROLE_LABELS_HE } from "../core/strings/roles.ts";
 import { Badge, Button, IconLock } from "../core/ui/index.ts";
 import { mergeClassNames } from "../core/ui/mergeClassNames.ts";
 import { EntryBadge } from "./entry.tsx";
-import type { UserRow } from "./records.ts";
+import type { LoginLink, UserRow } from "./records.ts";
 
 /** Who an invite sheet is for; a link or an error when one was already made. */
 export interface InviteTarget {
@@ -13,7 +13,7 @@ export interface InviteTarget {
   nameHe: string;
   email: string;
   entry?: UserEntryState;
-  link?: { url: string; expiresAt: string };
+  link?: LoginLink;
   err?: unknown;
 }
 

@@ -21,13 +21,11 @@ import {
   LoadingSkeleton,
   SideSheet,
 } from "../core/ui/index.ts";
-import {
-  AddUserPlaceholder,
-  InviteDrawerPlaceholder,
-  SecurityPlaceholder,
-} from "./placeholders.tsx";
+import { AddUserForm } from "./invite/AddUserForm.tsx";
+import { InviteDrawer } from "./invite/InviteDrawer.tsx";
 import { useMyPermissionsQuery, useUsersListQuery } from "./queries.ts";
 import type { UserRow } from "./records.ts";
+import { MfaPolicyForm } from "./security/MfaPolicyForm.tsx";
 import { UserDrawer } from "./sheet/UserDrawer.tsx";
 import { UsersLog } from "./UsersLog.tsx";
 import { type InviteTarget, UserTableRow } from "./UserTableRow.tsx";
@@ -219,9 +217,7 @@ export function UsersPage() {
         </PageTabPanel>
         <PageTabPanel value="log">{tab === "log" && <UsersLog mine={isDelegate} />}</PageTabPanel>
         {isAdmin && (
-          <PageTabPanel value="security">
-            {tab === "security" && <SecurityPlaceholder />}
-          </PageTabPanel>
+          <PageTabPanel value="security">{tab === "security" && <MfaPolicyForm />}</PageTabPanel>
         )}
       </PageTabs>
 
@@ -251,7 +247,16 @@ export function UsersPage() {
         side="start"
         testId="user-add-drawer"
       >
-        <AddUserPlaceholder onClose={() => setAddOpen(false)} />
+        {addOpen && (
+          <AddUserForm
+            isAdmin={isAdmin}
+            onClose={() => setAddOpen(false)}
+            onInvited={(target) => {
+              setAddOpen(false);
+              setInviteTarget(target);
+            }}
+          />
+        )}
       </SideSheet>
       <SideSheet
         open={inviteTarget !== null}
@@ -261,10 +266,15 @@ export function UsersPage() {
         testId="user-invite-drawer"
       >
         {inviteTarget && (
-          <InviteDrawerPlaceholder
+          <InviteDrawer
             key={inviteTarget.id}
             target={inviteTarget}
             onClose={() => setInviteTarget(null)}
+            onShare={() => {
+              setInviteTarget(null);
+              setFocusShares(true);
+              setSelected(inviteTarget.id);
+            }}
           />
         )}
       </SideSheet>

@@ -112,10 +112,11 @@ export function useUserDataAccessQuery(id: string) {
   });
 }
 
-export function useDataAccessCatalogQuery() {
+export function useDataAccessCatalogQuery(enabled = true) {
   return useQuery({
     queryKey: usersKeys.daCatalog(),
     queryFn: usersApi.daCatalog,
+    enabled,
     staleTime: DA_CATALOG_STALE_MS,
     retry: false,
   });
@@ -139,6 +140,14 @@ export function useDataAccessDraftQuery(id: string, rules: DataAccessRules, enab
     staleTime: DATA_ACCESS_STALE_MS,
     retry: false,
   });
+}
+
+/**
+ * Another user's rules, read at the moment of choosing: never cached, since each choice is a fresh
+ * read of what that user sees now.
+ */
+export function useDataAccessCopyMutation() {
+  return useMutation({ mutationFn: (otherId: string) => usersApi.daCopy(otherId), gcTime: 0 });
 }
 
 export function useDataAccessPreviewQuery(id: string) {

@@ -152,4 +152,32 @@ describe("users family", () => {
     expect(bad.status).toBe(422);
     expect(bad.body).toMatchObject({ error: { details: { detailHe: "לא נמצא בקטלוג: erp/x" } } });
   });
+
+  it("counts a dry run of the second-factor policy and stores nothing of it", async () => {
+    const t = await tokenOf("admin");
+    const path = "/api/instance/mfa-policy";
+    const before = (await h.call("GET", path, undefined, t)).body;
+    const methods = { code: false, device: true, key: false };
+    const dry = await h.call(
+      "PUT",
+      path,
+      { required: true, graceDays: 3, methods, dryRun: true },
+      t,
+    );
+    // The one with an authenticator app and the one with a security key lose every way in.
+    expect(dry.body).toEqual({ affected: 2 });
+    expect((await h.call("GET", path, undefined, t)).body).toEqual(before);
+  });
+
+  it.each([
+    ["sent_to", { sent: true, to: `omer.shapira@${DOMAIN}` }],
+    ["sent", { sent: true }],
+    ["not_configured", { sent: false, reason: "not_configured" }],
+    ["refused", { sent: false, reason: "smtp_refused" }],
+  ])("answers invite/send as switched (%s)", async (inviteSend, answer) => {
+    const t = await tokenOf("admin");
+    await h.call("POST", "/__test/switches", { inviteSend });
+    const res = await h.call("POST", `/api/users/${other(7)}/invite/send`, { t: "tok" }, t);
+    expect(res.body).toEqual(answer);
+  });
 });

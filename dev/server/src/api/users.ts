@@ -440,9 +440,19 @@ function registerLinks(r: Router, app: App): void {
     const t = editableTarget(ctx, v);
     const { t: token } = await parseBody(ctx, z.object({ t: z.string() }));
     if (token === "") throw apiErrors.badRequest("t");
+    const outcome = app.switches.inviteSend;
+    if (outcome === "not_configured" || outcome === "refused") {
+      const reason = outcome === "not_configured" ? "not_configured" : "smtp_refused";
+      send(ctx.res, { sent: false, reason }, InviteSendResultContract);
+      return;
+    }
     deliver(app, t.email, "invite", token);
     record(app, v, t, "invite_send", `${v.account.nameHe} שלח/ה הזמנה במייל ל${t.nameHe}.`);
-    send(ctx.res, { sent: true, to: t.email }, InviteSendResultContract);
+    send(
+      ctx.res,
+      outcome === "sent" ? { sent: true } : { sent: true, to: t.email },
+      InviteSendResultContract,
+    );
   });
 }
 

@@ -2,7 +2,7 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import type { App } from "../app";
-import { verifiedFactors } from "../auth/factors";
+import { type StoredFactor, verifiedFactors } from "../auth/factors";
 import {
   ApiErrorContract,
   DataAccessCatalogContract,
@@ -30,6 +30,8 @@ import {
   type Viewer,
 } from "./usersRights";
 
+// Two worlds: the ERP with a city and a branch (the branch covers both invoices and orders), and
+// the CRM with the sales agent. Enough kinds and columns for every control of the editor.
 const CATALOG = {
   entities: [
     {
@@ -50,11 +52,28 @@ const CATALOG = {
       columns: [{ key: "margin", nameHe: "רווח" }],
     },
     {
+      world: "erp",
+      entity: "orders",
+      nameHe: "הזמנות",
+      dimension: { key: "branch", nameHe: "סניף" },
+      columns: [
+        { key: "discount", nameHe: "הנחה" },
+        { key: "cost", nameHe: "עלות" },
+      ],
+    },
+    {
       world: "crm",
       entity: "leads",
       nameHe: "לידים",
-      dimension: null,
+      dimension: { key: "agent", nameHe: "סוכן" },
       columns: [{ key: "source", nameHe: "מקור" }],
+    },
+    {
+      world: "crm",
+      entity: "notes",
+      nameHe: "הערות שיחה",
+      dimension: null,
+      columns: [],
     },
   ],
   dimensions: [
@@ -70,10 +89,26 @@ const CATALOG = {
       world: "erp",
       key: "branch",
       nameHe: "סניף",
-      entities: [{ entity: "invoices", nameHe: "חשבוניות" }],
+      entities: [
+        { entity: "invoices", nameHe: "חשבוניות" },
+        { entity: "orders", nameHe: "הזמנות" },
+      ],
+    },
+    {
+      id: "dim-agent",
+      world: "crm",
+      key: "agent",
+      nameHe: "סוכן",
+      entities: [{ entity: "leads", nameHe: "לידים" }],
     },
   ],
 };
+
+const BRANCHES = [
+  { value: "b01", label: "סניף מרכז", rows: 5210 },
+  { value: "b02", label: "סניף צפון", rows: 2780 },
+  { value: "b03", label: "סניף דרום", rows: 1460 },
+];
 
 const VALUES: Record<string, { value: string; label: string | null; rows: number }[]> = {
   "erp customers": [
@@ -82,12 +117,25 @@ const VALUES: Record<string, { value: string; label: string | null; rows: number
     { value: "ירושלים", label: null, rows: 318 },
     { value: "באר שבע", label: null, rows: 97 },
   ],
-  "erp invoices": [
-    { value: "b01", label: "סניף מרכז", rows: 5210 },
-    { value: "b02", label: "סניף צפון", rows: 2780 },
-    { value: "b03", label: "סניף דרום", rows: 1460 },
+  "erp invoices": BRANCHES,
+  "erp orders": BRANCHES.map((b) => ({ ...b, rows: Math.round(b.rows / 3) })),
+  "crm leads": [
+    { value: "a-11", label: "אורי כץ", rows: 140 },
+    { value: "a-12", label: "מיכל רוזן", rows: 122 },
+    { value: "a-13", label: "יעל אדלר", rows: 98 },
+    { value: "a-14", label: "איתי בן דוד", rows: 77 },
+    { value: "a-15", label: "שירה גל", rows: 61 },
+    { value: "a-16", label: "Tom Levi", rows: 40 },
+    { value: "a-17", label: null, rows: 12 },
   ],
 };
+
+/** The 300 most common of many more places, none of them the cities above. */
+const MANY_CITIES = Array.from({ length: 300 }, (_, i) => ({
+  value: `יישוב ${String(i + 1).padStart(3, "0")}`,
+  label: null,
+  rows: 2000 - i,
+}));
 
 const ALL: DaRules = { mode: "all", rows: [], denyEntities: [], denyColumns: [] };
 
@@ -198,12 +246,13 @@ function registerDataAccess(r: Router, app: App): void {
     const entity = ctx.url.searchParams.get("entity") ?? "";
     const found = entityOf(world, entity);
     if (!found?.dimension) throw apiErrors.notFound();
+    const many = app.switches.daValuesTruncated && found.dimension.key === "city";
     send(
       ctx.res,
       {
         dimension: found.dimension.key,
-        values: VALUES[`${world} ${entity}`] ?? [],
-        truncated: false,
+        values: many ? MANY_CITIES : (VALUES[`${world} ${entity}`] ?? []),
+        truncated: many,
       },
       DimensionValuesContract,
     );
@@ -307,6 +356,12 @@ const Policy = z.object({
   dryRun: z.boolean().optional(),
 });
 
+/** A device's own lock is a passkey kept inside it; any other security key is a key. */
+function wayOf(f: StoredFactor): "code" | "device" | "key" {
+  if (f.type === "totp") return "code";
+  return f.credential?.transports?.includes("internal") ? "device" : "key";
+}
+
 function registerMfaPolicy(r: Router, app: App): void {
   const view = () => {
     const p = dirOf(app).mfaPolicy;
@@ -320,13 +375,14 @@ function registerMfaPolicy(r: Router, app: App): void {
     adminOnly(ctx);
     const { dryRun, ...policy } = await parseBody(ctx, Policy);
     const dir = dirOf(app);
+    // A dry run counts and stores nothing: the people whose every way in would be switched off.
     if (dryRun) {
-      const affected = policy.required
-        ? dir.users.filter((u) => {
-            const account = app.store.userById(u.id);
-            return u.active && !(account ? verifiedFactors(account).length > 0 : u.mfaEnrolled);
-          }).length
-        : 0;
+      const methods = policy.methods ?? dir.mfaPolicy.methods;
+      const affected = dir.users.filter((u) => {
+        const account = app.store.userById(u.id);
+        const ways = account ? verifiedFactors(account).map(wayOf) : [];
+        return u.active && ways.length > 0 && !ways.some((w) => methods[w]);
+      }).length;
       send(ctx.res, { affected }, MfaAffectedContract);
       return;
     }

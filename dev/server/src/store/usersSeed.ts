@@ -274,6 +274,53 @@ export function seedDirectory(app: App, bulk = 0): UsersDirectory {
     denyEntities: [],
     denyColumns: [{ world: "erp", entity: "customers", column: "credit" }],
   };
+  // Each entity of the branch keeps its own list: the editor must save them as they are.
+  const omer: DaRules = {
+    mode: "restricted",
+    rows: [
+      { world: "erp", entity: "customers", dimension: "city", values: ["תל אביב", "חיפה"] },
+      { world: "erp", entity: "invoices", dimension: "branch", values: ["b01", "b02"] },
+      { world: "erp", entity: "orders", dimension: "branch", values: ["b02", "b03"] },
+    ],
+    denyEntities: [{ world: "crm", entity: "notes" }],
+    denyColumns: [],
+  };
+  const ALL_RULES: DaRules = { mode: "all", rows: [], denyEntities: [], denyColumns: [] };
+  const day = (n: number) => new Date(Date.parse("2026-11-20T08:30:00Z") + n * 86_400_000);
+  const memberHistory: DaChange[] = [
+    {
+      id: "dac-seed-4",
+      at: day(12).toISOString(),
+      actorNameHe: "דנה לוי",
+      textHe: "הוסתרה מסגרת האשראי של הלקוחות.",
+      before: { ...restricted, denyColumns: [] },
+      undone: false,
+    },
+    {
+      id: "dac-seed-3",
+      at: day(9).toISOString(),
+      actorNameHe: "דנה לוי",
+      textHe: "רואה רק לקוחות מתל אביב וחיפה.",
+      before: ALL_RULES,
+      undone: false,
+    },
+    {
+      id: "dac-seed-2",
+      at: day(4).toISOString(),
+      actorNameHe: "רונית בר",
+      textHe: "רואה את כל הנתונים.",
+      before: { ...restricted, rows: [], denyColumns: [] },
+      undone: false,
+    },
+    {
+      id: "dac-seed-1",
+      at: day(0).toISOString(),
+      actorNameHe: "דנה לוי",
+      textHe: "רואה רק את סניף מרכז.",
+      before: ALL_RULES,
+      undone: false,
+    },
+  ];
   return {
     users,
     log,
@@ -281,9 +328,9 @@ export function seedDirectory(app: App, bulk = 0): UsersDirectory {
     seq: 0,
     dataAccess: new Map([
       [D.member, restricted],
-      [x(7), { ...restricted, denyColumns: [] }],
+      [x(7), omer],
     ]),
-    daHistory: new Map(),
+    daHistory: new Map([[D.member, memberHistory]]),
     mfaPolicy: {
       required: false,
       graceDays: 14,

@@ -190,6 +190,11 @@ const LATER_IDS = [
     "users.invite",
     "title row live fresh afterSent shareLink send sending sent sentTo notSent notSentConfig copy copied retry making shareHint created opened notOpened until password passwordNotYet rowFor msgHello msgUntil msgNext noShares",
   ),
+  ...keys(
+    "users.policy",
+    "title required days daysHint methodsTitle keepOne methodsNote save saved since affected",
+  ),
+  ...keys("users.policy.methods", "code device key"),
   ...keys("users.del", "action title loading typeEmail confirm busy cancel done"),
   ...keys("users.mfa", "title on off done reset hint confirm"),
   ...keys("users.log", "empty mine all"),
@@ -298,6 +303,7 @@ const LATER_WITH_PARAMETERS = [
   ...keys("users.invite", "rowFor msgHello msgUntil msgNext noShares"),
   "users.del.done",
   "users.mfa.confirm",
+  ...keys("users.policy", "since affected"),
   ...keys("users.da", "ask pickHint pickEmpty nPicked rowsOf confirmTitle savedNow historyMore"),
   ...keys(
     "artifact",

@@ -86,6 +86,29 @@ const da = {
   historyMore: (count: number): string => `עוד ${count}`,
 } as const;
 
+// The organisation's second-factor policy on the security tab.
+const policy = {
+  title: "אימות דו-שלבי לכל הארגון",
+  required: "חובה לכל המשתמשים",
+  days: "כמה ימים אפשר לדחות",
+  daysHint: "מי שעוד לא הגדיר יכול לדחות את ההגדרה עד כמה ימים מהכניסה הראשונה.",
+  methodsTitle: "דרכי כניסה מותרות",
+  keepOne: "חייבת להישאר דרך אחת.",
+  methodsNote: "דרך שכבויה כאן לא תעבוד לאף משתמש בארגון, גם אם כבר הוגדרה.",
+  save: "שמירה",
+  saved: "נשמר ✓",
+  methods: {
+    code: "אפליקציית קודים",
+    device: "נעילת המכשיר (טביעת אצבע, פנים או קוד)",
+    key: "מפתח אבטחה",
+  },
+  since: (date: string): string => `החובה פעילה מ-${date} · החובה חלה גם עליך.`,
+  affected: (count: number): string =>
+    count === 1
+      ? "משתמש אחד יצטרך להוסיף דרך מותרת בכניסה הבאה."
+      : `${count} משתמשים יצטרכו להוסיף דרך מותרת בכניסה הבאה.`,
+} as const;
+
 export const users = {
   title: "משתמשים",
   subtitle: "הוספת משתמשים וניהול ההרשאות שלהם.",
@@ -170,6 +193,7 @@ export const users = {
     mfa_pending: "עוד לא הוגדרה הגנה",
   },
   invite,
+  policy,
   del: {
     action: "מחיקת משתמש",
     title: "מחיקת משתמש",

@@ -15,9 +15,9 @@ import {
   Select,
   StatusLabel,
 } from "../../core/ui/index.ts";
+import { DataAccessSection } from "../access/DataAccessSection.tsx";
 import { usersApi } from "../api.ts";
 import { EntryBadge, NumberRuns } from "../entry.tsx";
-import { DataAccessPlaceholder } from "../placeholders.tsx";
 import { useUserQuery, useUsersListQuery } from "../queries.ts";
 import type { LoginLink, UserAccess } from "../records.ts";
 import type { InviteTarget } from "../UserTableRow.tsx";
@@ -101,7 +101,7 @@ export function UserDrawerBody({
     const made = await runner.run(() => usersApi.loginLink(user.id));
     if (!made) return;
     if (made.kind === "invite") {
-      onInvite({ ...ref, link: { url: made.url, expiresAt: made.expiresAt } });
+      onInvite({ ...ref, link: made });
     } else {
       setLink(made);
     }
@@ -184,7 +184,7 @@ export function UserDrawerBody({
 
       {(editable || isAdmin) && (
         <DrawerSection title={s.da.title} testId="user-data-access">
-          <DataAccessPlaceholder userId={user.id} />
+          <DataAccessSection userId={user.id} isAdmin={isAdmin} users={list.data ?? []} />
         </DrawerSection>
       )}
 
