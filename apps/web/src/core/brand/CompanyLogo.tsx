@@ -18,12 +18,10 @@ export function CompanyLogo({ brand, size, className }: CompanyLogoProps) {
   const name = brand?.nameHe ?? "";
   // A new address gets its own chance; only the one that failed is skipped.
   const url = brand?.logoUrl && brand.logoUrl !== failed ? brand.logoUrl : null;
-  const common = {
-    role: "img",
-    "aria-label": name,
-    title: name,
-    "data-testid": "company-logo",
-  } as const;
+  // A logo with no name to say is decoration: an unnamed image would be announced as nothing.
+  const common = name.trim()
+    ? ({ role: "img", "aria-label": name, title: name, "data-testid": "company-logo" } as const)
+    : ({ "aria-hidden": true, "data-testid": "company-logo" } as const);
   const box = mergeClassNames(
     "inline-flex shrink-0 items-center justify-center overflow-hidden",
     SIZES[size],

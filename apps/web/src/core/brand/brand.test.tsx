@@ -114,6 +114,19 @@ describe("CompanyLogo", () => {
     expect(logo.textContent).toBe(letter);
   });
 
+  it.each([
+    ["אלפא", "img"],
+    ["  ", null],
+  ])(
+    "a logo named %j is an image to assistive technology only when it has a name",
+    (name, role) => {
+      render(<CompanyLogo brand={brand(name, "/a.png")} size={40} />);
+      const logo = screen.getByTestId("company-logo");
+      expect(logo.getAttribute("role")).toBe(role);
+      expect(logo.getAttribute("aria-hidden")).toBe(role ? null : "true");
+    },
+  );
+
   it("falls back to the letter when the image fails, and tries a new address again", () => {
     const { rerender } = render(<CompanyLogo brand={brand("אלפא", "/a.png")} size={96} />);
     const logo = screen.getByRole("img", { name: "אלפא" });
