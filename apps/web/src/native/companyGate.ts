@@ -17,9 +17,9 @@ export interface CompanyBrand {
 
 // Each field falls back on its own: a company that answers at all is named and gated.
 const BrandBody = z.object({
-  nameHe: z.unknown(),
-  logoUrl: z.unknown(),
-  api: z.unknown(),
+  nameHe: z.unknown().optional(),
+  logoUrl: z.unknown().optional(),
+  api: z.unknown().optional(),
 });
 
 /** Only a path on the company's own host is taken; "//cdn…" would name another host. */
@@ -92,10 +92,12 @@ export function useCompanyGate(host: string | null): {
       const brand = await probeCompanyBrand(host);
       // A change of host started a fresh set of checks; this one belongs to the old host.
       if (checks.current !== own) return;
+      if (brand) refreshStoredBrand(brand);
+      // A later check has already set the gate: this answer is stale.
+      if (!own.has(ticket)) return;
       const result = gateFromBrand(brand);
       if (silent && result.kind === "offline") own.set(ticket, { kind: "none" });
       else own.set(ticket, { kind: "answer", gate: result });
-      if (brand) refreshStoredBrand(brand);
       settle();
     },
     [host, settle],
