@@ -1,0 +1,358 @@
+// The phone build through its own screens: the company gate, the companies page, the device lock,
+// the app sheet, and the shell's events (app links, push taps, going to the background and back).
+import type { Page } from "@playwright/test";
+import type { FakeNativeOptions } from "../apps/web/src/test/fakeBridge";
+import { DEMO } from "./flows/auth";
+import { expectNoSeriousA11y } from "./flows/axe";
+import {
+  companiesValue,
+  companySession,
+  expect,
+  FAKE_SECURE_KEY,
+  type Phone,
+  requestsAt,
+  type Tenants,
+  test,
+} from "./flows/phone";
+
+const secureOf = (page: Page) =>
+  page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? "{}") as Record<string, string>,
+    FAKE_SECURE_KEY,
+  );
+
+const fakeCalls = (page: Page, op: string) =>
+  page.evaluate((op) => window.__fakeNative?.callsOf(op) ?? [], op);
+
+/** The shell registers its listeners asynchronously; events sent before that are lost. */
+async function listening(page: Page, event: "appUrlOpen" | "pushTap" | "appStateChange") {
+  await expect
+    .poll(() => page.evaluate((e) => window.__fakeNative?.listenerCount(e) ?? 0, event))
+    .toBeGreaterThan(0);
+}
+
+interface Setup {
+  page: Page;
+  phone: Phone;
+  tenants: Tenants;
+}
+
+/** Alpha and beta on the device, alpha active, signed in at alpha unless told otherwise. */
+async function onAlpha(
+  { page, phone, tenants }: Setup,
+  options: FakeNativeOptions & { signedIn?: boolean; beta?: boolean } = {},
+) {
+  const alpha = tenants.host("alpha");
+  const beta = tenants.host("beta");
+  const session =
+    options.signedIn === false ? null : await companySession(tenants, alpha, DEMO.member);
+  const { signedIn: _s, beta: withBeta = true, ...fake } = options;
+  await phone.install(page, {
+    ...fake,
+    secure: {
+      "quenzo.companies": companiesValue(alpha, [
+        [alpha, "אלפא סחר בע״מ"],
+        ...(withBeta ? ([[beta, "בטא תעשיות בע״מ"]] as [string, string][]) : []),
+      ]),
+      ...(session ? { [`quenzo.session@${alpha}`]: session.stored } : {}),
+      ...fake.secure,
+    },
+  });
+  return { alpha, beta };
+}
+
+for (const width of [390, 1280]) {
+  test.describe(`phone screens at ${width} px`, () => {
+    test.use({ viewport: { width, height: width === 390 ? 844 : 800 } });
+
+    test("each gate screen shows for its case; a retry passes through connecting", async ({
+      page,
+      phone,
+      tenants,
+    }) => {
+      const { alpha } = await onAlpha({ page, phone, tenants }, { signedIn: false });
+
+      await tenants.control(alpha, "switches", { api: { level: 1, minClient: 99 } });
+      await page.goto("/");
+      await expect(page.getByTestId("native-update")).toContainText("נדרש עדכון");
+      await expect(page.getByTestId("native-store")).toBeVisible();
+      await expectNoSeriousA11y(page);
+
+      await tenants.control(alpha, "switches", { api: null });
+      await page.reload();
+      const notAvailable = page.getByTestId("native-not-available");
+      await expect(notAvailable).toContainText("החברה עדיין לא זמינה באפליקציה");
+      await expect(notAvailable).toContainText("אלפא סחר בע״מ. אפשר להמשיך לעבוד בדפדפן.");
+      await expectNoSeriousA11y(page);
+
+      await tenants.control(alpha, "switches", { down: true });
+      await page.reload();
+      await expect(page.getByTestId("native-offline")).toContainText("אין חיבור");
+      await expectNoSeriousA11y(page);
+
+      await tenants.control(alpha, "switches", {
+        down: false,
+        slowMs: 800,
+        api: { level: 1, minClient: 1 },
+      });
+      await page.getByTestId("native-retry").click();
+      await expect(page.getByTestId("native-checking")).toContainText("מתחבר…");
+      await expectNoSeriousA11y(page);
+      // Ok, and not signed in there: the core's own sign-in page.
+      await expect(page).toHaveURL(/\/login/);
+
+      await page.goto("/artifacts");
+      await tenants.control(alpha, "switches", { slowMs: 0, down: true });
+      await page.reload();
+      await page.getByTestId("native-other-company").click();
+      await expect(page.getByTestId("native-companies")).toBeVisible();
+    });
+
+    test("the companies page finds, confirms and adds a typed company", async ({
+      page,
+      phone,
+      tenants,
+    }) => {
+      const { alpha } = await onAlpha({ page, phone, tenants }, { signedIn: false });
+      const tirven = tenants.host("tirven");
+      await tenants.control(tirven, "switches", { logoUrl: "//cdn.example/logo.svg" });
+      await page.goto("/app/companies");
+      await expect(page.getByTestId("company-row")).toHaveCount(2);
+      await expect(page.locator(`[data-testid=company-row][data-host="${alpha}"]`)).toContainText(
+        "פעילה",
+      );
+      await expectNoSeriousA11y(page);
+
+      // Too long for a label, and no address either: refused here, nothing is asked.
+      const before = (await requestsAt(tenants, tirven)).length;
+      await page.getByTestId("company-input").fill("a".repeat(33));
+      await page.getByTestId("company-find").click();
+      await expect(page.getByTestId("company-error")).toHaveText(
+        "לא מצאנו חברה בשם הזה. בדקו את האיות, או הדביקו את הקישור מהמייל.",
+      );
+      expect(await requestsAt(tenants, tirven)).toHaveLength(before);
+
+      await page.getByTestId("company-input").fill(" Tirven ");
+      await page.getByTestId("company-find").click();
+      const confirm = page.getByTestId("company-confirm");
+      await expect(confirm).toHaveAttribute("data-host", tirven);
+      await expect(confirm).toContainText("טירבן לוגיסטיקה בע״מ");
+      // A logo on another host is not taken: the letter stands in.
+      await expect(confirm.getByTestId("company-logo-tile")).toHaveText("ט");
+      await expect(confirm.locator("img")).toHaveCount(0);
+      await expectNoSeriousA11y(page);
+
+      await Promise.all([
+        page.waitForEvent("load"),
+        page.getByTestId("company-confirm-yes").click(),
+      ]);
+      const stored = JSON.parse((await secureOf(page))["quenzo.companies"] ?? "{}");
+      expect(stored.active).toBe(tirven);
+      expect(stored.list.map((c: { host: string }) => c.host)).toContain(tirven);
+      // The reload went to "/", where the guard sends a person with no session there to sign in.
+      await expect(page).toHaveURL(/\/login/);
+    });
+
+    test("the lock overlay starts with one prompt and seals everything beneath it", async ({
+      page,
+      phone,
+      tenants,
+    }) => {
+      await onAlpha(
+        { page, phone, tenants },
+        {
+          lock: { enabled: true, deviceSecure: true, graceSeconds: 60 },
+          scripts: { lockAuthenticate: { answer: {} as { ok: boolean } } },
+        },
+      );
+      await page.goto("/");
+      const overlay = page.getByTestId("native-lock");
+      await expect(overlay).toContainText("האפליקציה נעולה");
+      await expect.poll(() => fakeCalls(page, "lockAuthenticate")).toHaveLength(1);
+      expect((await fakeCalls(page, "lockAuthenticate"))[0]).toEqual({
+        reason: "פתיחת האפליקציה",
+      });
+
+      // A lock event while the prompt runs raises no second prompt.
+      await page.evaluate(() => {
+        window.__fakeNative?.script("lockAuthenticate", { answer: { ok: true }, delayMs: 400 });
+      });
+      await page.getByTestId("native-unlock").click();
+      await page.evaluate(() => window.__fakeNative?.emit("locked"));
+      await expect(overlay).toHaveCount(0);
+      expect(await fakeCalls(page, "lockAuthenticate")).toHaveLength(2);
+
+      // Locked again, and this time the answer never comes.
+      await page.evaluate(() => {
+        window.__fakeNative?.script("lockAuthenticate", { answer: {} as { ok: boolean } });
+        window.__fakeNative?.emit("locked");
+      });
+      await expect(overlay).toBeVisible();
+      await expect(page.locator("#root")).toHaveAttribute("inert", "");
+      await expect(page.locator("#root")).toHaveAttribute("aria-hidden", "true");
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press("Tab");
+        const inside = await page.evaluate(
+          () =>
+            document.activeElement === document.body ||
+            !!document.activeElement?.closest("[data-testid=native-lock]"),
+        );
+        expect(inside).toBe(true);
+      }
+      const url = page.url();
+      await page.mouse.click(width / 2, 30);
+      expect(page.url()).toBe(url);
+      await expectNoSeriousA11y(page);
+    });
+
+    test("the app sheet shows the lock, push and version rows and leads to the drawer", async ({
+      page,
+      phone,
+      tenants,
+    }) => {
+      await onAlpha(
+        { page, phone, tenants },
+        {
+          info: { platform: "ios", build: "412", version: "3.1" },
+          lock: { enabled: true, deviceSecure: true, graceSeconds: 120 },
+        },
+      );
+      await page.goto("/?appsheet=1");
+      const sheet = page.getByTestId("app-sheet");
+      await expect(sheet).toBeVisible();
+      await expect(page.getByTestId("app-sheet-version")).toHaveText("3.1 (412) · רמה 1");
+      const toggle = page.getByTestId("app-sheet-lock-toggle");
+      await expect(toggle).toHaveText("כיבוי");
+      for (const s of [0, 60, 300, 900]) {
+        await expect(page.getByTestId(`app-sheet-grace-${s}`)).toHaveAttribute(
+          "aria-checked",
+          "false",
+        );
+      }
+      await expectNoSeriousA11y(page);
+
+      await toggle.click();
+      await expect(toggle).toHaveText("הפעלה");
+      expect(await fakeCalls(page, "lockConfigure")).toEqual([
+        { enabled: false, graceSeconds: 120 },
+      ]);
+
+      await page.getByRole("link", { name: "הגדרות התראות" }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page).toHaveURL(/\?notify=1$/);
+    });
+  });
+}
+
+test.describe("phone build: the shell's events", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("app links: the active host navigates, a stored one reloads there, an unknown one is offered", async ({
+    page,
+    phone,
+    tenants,
+  }) => {
+    const { alpha, beta } = await onAlpha({ page, phone, tenants });
+    const gamma = tenants.host("gamma");
+    await page.goto("/");
+    await listening(page, "appUrlOpen");
+    const open = (url: string) =>
+      page.evaluate((url) => window.__fakeNative?.emit("appUrlOpen", { url }), url);
+
+    await open(`https://${alpha}/artifacts?tab=runs#top`);
+    await expect(page).toHaveURL(/\/artifacts\?tab=runs#top$/);
+
+    // Not a path a link may open: nothing happens.
+    await open(`https://${alpha}/users`);
+    await page.waitForTimeout(200);
+    await expect(page).toHaveURL(/\/artifacts\?tab=runs#top$/);
+
+    await open(`https://${gamma}/ai1/c1`);
+    const confirm = page.getByTestId("company-confirm");
+    await expect(confirm).toHaveAttribute("data-host", gamma);
+    await expect(confirm).toContainText("גמא שירותים בע״מ");
+    await Promise.all([page.waitForEvent("load"), page.getByTestId("company-confirm-yes").click()]);
+    expect(new URL(page.url()).pathname).toMatch(/^\/(ai1\/c1|login)$/);
+    expect(JSON.parse((await secureOf(page))["quenzo.companies"] ?? "{}").active).toBe(gamma);
+
+    // Back on alpha's list: a link to beta (stored, not active) reloads there at its path.
+    await listening(page, "appUrlOpen");
+    await Promise.all([page.waitForEvent("load"), open(`https://${beta}/artifacts/sales?v=2`)]);
+    expect(JSON.parse((await secureOf(page))["quenzo.companies"] ?? "{}").active).toBe(beta);
+    expect(new URL(page.url()).pathname).toMatch(/^\/(artifacts\/sales|login)$/);
+  });
+
+  test("a push tap with a capitalised host is ignored; the same tap in small letters switches", async ({
+    page,
+    phone,
+    tenants,
+  }) => {
+    const { alpha, beta } = await onAlpha({ page, phone, tenants });
+    await page.goto("/");
+    await listening(page, "pushTap");
+    const tap = (host: string) =>
+      page.evaluate(
+        (host) => window.__fakeNative?.emit("pushTap", { host, link: "/artifacts" }),
+        host,
+      );
+    await tap(beta.replace(/^b/, "B"));
+    await page.waitForTimeout(300);
+    expect(JSON.parse((await secureOf(page))["quenzo.companies"] ?? "{}").active).toBe(alpha);
+
+    await Promise.all([page.waitForEvent("load"), tap(beta)]);
+    expect(JSON.parse((await secureOf(page))["quenzo.companies"] ?? "{}").active).toBe(beta);
+  });
+
+  test("coming back to the foreground checks the gate silently", async ({
+    page,
+    phone,
+    tenants,
+  }) => {
+    const { alpha } = await onAlpha({ page, phone, tenants });
+    await page.goto("/");
+    await listening(page, "appStateChange");
+    await expect(page.getByTestId("native-checking")).toHaveCount(0);
+    const probes = async () =>
+      (await requestsAt(tenants, alpha)).filter((r) => r.path === "/api/instance/brand").length;
+    const before = await probes();
+
+    // Unreachable on return: the app stays as it was, with no connecting screen in between.
+    await tenants.control(alpha, "switches", { down: true });
+    await page.evaluate(() => window.__fakeNative?.emit("appStateChange", { isActive: true }));
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId("native-checking")).toHaveCount(0);
+    await expect(page.getByTestId("native-offline")).toHaveCount(0);
+
+    await tenants.control(alpha, "switches", { down: false, api: { level: 1, minClient: 99 } });
+    await page.evaluate(() => window.__fakeNative?.emit("appStateChange", { isActive: true }));
+    await expect(page.getByTestId("native-update")).toBeVisible();
+    expect(await probes()).toBeGreaterThan(before);
+  });
+
+  test("removing the active company signs it out there and reloads into the companies page", async ({
+    page,
+    phone,
+    tenants,
+  }) => {
+    const { alpha, beta } = await onAlpha(
+      { page, phone, tenants },
+      { secure: { [`quenzo.push@${tenants.host("alpha")}`]: "token" } },
+    );
+    await page.goto("/app/companies");
+    const row = page.locator(`[data-testid=company-row][data-host="${alpha}"]`);
+    await row.getByTestId("company-remove").click();
+    await expect(page.getByRole("status")).toContainText("להסיר את אלפא סחר בע״מ מהמכשיר?");
+    await Promise.all([page.waitForEvent("load"), row.getByTestId("company-remove-yes").click()]);
+    await expect(page).toHaveURL(/\/app\/companies$/);
+    await expect(page.getByTestId("company-row")).toHaveCount(1);
+    await expect(page.getByTestId("company-row")).toHaveAttribute("data-host", beta);
+
+    const signOut = (await requestsAt(tenants, alpha))
+      .filter((r) => ["/api/push/subscriptions/current", "/auth/v1/logout"].includes(r.path))
+      .map((r) => `${r.method} ${r.path}`);
+    expect(signOut).toEqual(["DELETE /api/push/subscriptions/current", "POST /auth/v1/logout"]);
+    const secure = await secureOf(page);
+    expect(Object.keys(secure).filter((k) => k.endsWith(`@${alpha}`))).toEqual([]);
+    expect(JSON.parse(secure["quenzo.companies"] ?? "{}").active).toBeNull();
+  });
+});
