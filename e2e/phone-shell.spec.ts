@@ -217,7 +217,7 @@ for (const width of [390, 1280]) {
           lock: { enabled: true, deviceSecure: true, graceSeconds: 120 },
         },
       );
-      await page.goto("/?appsheet=1");
+      await page.goto("/artifacts?appsheet=1");
       const sheet = page.getByTestId("app-sheet");
       await expect(sheet).toBeVisible();
       await expect(page.getByTestId("app-sheet-version")).toHaveText("3.1 (412) · רמה 1");
@@ -341,7 +341,7 @@ test.describe("phone build: the shell's events", () => {
     await page.goto("/app/companies");
     const row = page.locator(`[data-testid=company-row][data-host="${alpha}"]`);
     await row.getByTestId("company-remove").click();
-    await expect(page.getByRole("status")).toContainText("להסיר את אלפא סחר בע״מ מהמכשיר?");
+    await expect(page.getByText(/^להסיר את/)).toContainText("להסיר את אלפא סחר בע״מ מהמכשיר?");
     await Promise.all([page.waitForEvent("load"), row.getByTestId("company-remove-yes").click()]);
     await expect(page).toHaveURL(/\/app\/companies$/);
     await expect(page.getByTestId("company-row")).toHaveCount(1);
