@@ -40,13 +40,19 @@ interface Setup {
 /** Alpha and beta on the device, alpha active, signed in at alpha unless told otherwise. */
 async function onAlpha(
   { page, phone, tenants }: Setup,
-  options: FakeNativeOptions & { signedIn?: boolean; beta?: boolean } = {},
+  options: FakeNativeOptions & {
+    signedIn?: boolean;
+    beta?: boolean;
+    who?: { email: string; password: string };
+  } = {},
 ) {
   const alpha = tenants.host("alpha");
   const beta = tenants.host("beta");
   const session =
-    options.signedIn === false ? null : await companySession(tenants, alpha, DEMO.member);
-  const { signedIn: _s, beta: withBeta = true, ...fake } = options;
+    options.signedIn === false
+      ? null
+      : await companySession(tenants, alpha, options.who ?? DEMO.member);
+  const { signedIn: _s, beta: withBeta = true, who: _w, ...fake } = options;
   await phone.install(page, {
     ...fake,
     secure: {
@@ -58,7 +64,7 @@ async function onAlpha(
       ...fake.secure,
     },
   });
-  return { alpha, beta };
+  return { alpha, beta, accessToken: session?.accessToken };
 }
 
 for (const width of [390, 1280]) {
@@ -239,7 +245,7 @@ for (const width of [390, 1280]) {
 
       await page.getByRole("link", { name: "הגדרות התראות" }).click();
       await expect(sheet).toHaveCount(0);
-      await expect(page).toHaveURL(/\?notify=1$/);
+      await expect(page.getByTestId("notify-drawer")).toBeVisible();
     });
   });
 }
@@ -354,5 +360,99 @@ test.describe("phone build: the shell's events", () => {
     const secure = await secureOf(page);
     expect(Object.keys(secure).filter((k) => k.endsWith(`@${alpha}`))).toEqual([]);
     expect(JSON.parse(secure["quenzo.companies"] ?? "{}").active).toBeNull();
+  });
+});
+
+test.describe("phone build: lock at start, lifecycle and files", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const [name, options] of [
+    ["a failed lock status", { scripts: { lockStatus: { reject: { message: "shell" } } } }],
+    [
+      "a device without a passcode",
+      { lock: { enabled: true, deviceSecure: false, graceSeconds: 0 } },
+    ],
+  ] as [string, FakeNativeOptions][]) {
+    test(`${name} starts unlocked; the sheet then offers no lock toggle`, async ({
+      page,
+      phone,
+      tenants,
+    }) => {
+      await onAlpha({ page, phone, tenants }, options);
+      await page.goto("/artifacts?appsheet=1");
+      await expect(page.getByTestId("app-sheet")).toBeVisible();
+      await expect(page.getByTestId("native-lock")).toHaveCount(0);
+      expect(await fakeCalls(page, "lockAuthenticate")).toEqual([]);
+      await expect(page.getByTestId("app-sheet-lock-toggle")).toHaveCount(0);
+      const noDevice = page.getByTestId("app-sheet-lock").getByText(/אין קוד נעילה במכשיר/);
+      await expect(noDevice).toHaveCount(options.lock ? 1 : 0);
+    });
+  }
+
+  test("the background asks to be told about a live turn; the foreground resumes the stream at once", async ({
+    page,
+    phone,
+    tenants,
+  }) => {
+    const { alpha, accessToken } = await onAlpha({ page, phone, tenants }, { who: DEMO.creator });
+    const created = await tenants.call(alpha, "POST", "/api/conversations", {
+      headers: { authorization: `Bearer ${accessToken}` },
+      body: { level: 2 },
+    });
+    const { id } = created.body as { id: string };
+    const streams: (string | null)[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith(`/api/conversations/${id}/stream`)) {
+        streams.push(request.headers()["last-event-id"] ?? null);
+      }
+    });
+    await page.goto(`/test/conversation/${id}`);
+    await expect(page.getByTestId("stream-state")).toHaveText("open");
+    await listening(page, "appStateChange");
+    await tenants.control(alpha, "stream", { hold: true });
+    await page.getByTestId("composer-input").fill("מה המכירות?");
+    await page.getByTestId("composer-send").click();
+    const turn = page.getByTestId("turn");
+    await expect(turn.getByTestId("turn-part").first()).toBeVisible();
+    await expect(turn).toHaveAttribute("data-status", "running");
+
+    await page.evaluate(() => window.__fakeNative?.emit("appStateChange", { isActive: false }));
+    await expect
+      .poll(async () =>
+        (await requestsAt(tenants, alpha))
+          .filter((r) => r.method === "POST" && /^\/api\/turns\/[^/]+\/notify$/.test(r.path))
+          .map((r) => r.path),
+      )
+      .toHaveLength(1);
+
+    const before = streams.length;
+    await page.evaluate(() => window.__fakeNative?.emit("appStateChange", { isActive: true }));
+    await expect.poll(() => streams.length).toBeGreaterThan(before);
+    const resumed = streams[before];
+    expect(resumed).not.toBeNull();
+    expect(Number(resumed)).toBeGreaterThan(0);
+    await expect(page.getByTestId("native-checking")).toHaveCount(0);
+  });
+
+  test("a table export goes to the share sheet with the workbook's bytes", async ({
+    page,
+    phone,
+    tenants,
+  }) => {
+    await onAlpha({ page, phone, tenants }, { who: DEMO.creator });
+    await page.goto("/artifacts/sales-monthly");
+    const block = page.locator('[data-block-id="table"]');
+    await block.getByRole("button", { name: "ייצוא Excel" }).click();
+    await expect.poll(async () => (await fakeCalls(page, "shareFile")).length).toBe(1);
+    const [shared] = (await fakeCalls(page, "shareFile")) as {
+      name: string;
+      mime: string;
+      base64: string;
+    }[];
+    expect(shared?.name).toMatch(/\.xlsx$/);
+    const bytes = Buffer.from(shared?.base64 ?? "", "base64");
+    // A workbook is a zip: its first bytes are the zip's own mark.
+    expect(bytes.subarray(0, 2).toString("latin1")).toBe("PK");
+    expect(bytes.length).toBeGreaterThan(200);
   });
 });
