@@ -440,9 +440,9 @@ test.describe("phone build: lock at start, lifecycle and files", () => {
     tenants,
   }) => {
     await onAlpha({ page, phone, tenants }, { who: DEMO.creator });
-    await page.goto("/artifacts/sales-monthly");
-    const block = page.locator('[data-block-id="table"]');
-    await block.getByRole("button", { name: "ייצוא Excel" }).click();
+    // A cached report shows its latest result on entry.
+    await page.goto("/artifacts/sales-cached");
+    await page.getByTestId("run-result-frame").getByRole("button", { name: "ייצוא Excel" }).click();
     await expect.poll(async () => (await fakeCalls(page, "shareFile")).length).toBe(1);
     const [shared] = (await fakeCalls(page, "shareFile")) as {
       name: string;
