@@ -21,6 +21,15 @@ const secureOf = (page: Page) =>
     FAKE_SECURE_KEY,
   );
 
+/** The active company as the fake keeps it; read again while a page load is still settling. */
+const activeOf = (page: Page) =>
+  expect.poll(async () =>
+    secureOf(page).then(
+      (s) => (JSON.parse(s["quenzo.companies"] ?? "{}") as { active?: string | null }).active,
+      () => "(loading)",
+    ),
+  );
+
 const fakeCalls = (page: Page, op: string) =>
   page.evaluate((op) => window.__fakeNative?.callsOf(op) ?? [], op);
 
@@ -29,6 +38,16 @@ async function listening(page: Page, event: "appUrlOpen" | "pushTap" | "appState
   await expect
     .poll(() => page.evaluate((e) => window.__fakeNative?.listenerCount(e) ?? 0, event))
     .toBeGreaterThan(0);
+}
+
+/** The address the next full page load asks for (before any redirect of the app's own). */
+function nextLoad(page: Page): Promise<string> {
+  return page
+    .waitForRequest((r) => r.isNavigationRequest() && r.frame() === page.mainFrame())
+    .then((r) => {
+      const url = new URL(r.url());
+      return `${url.pathname}${url.search}`;
+    });
 }
 
 interface Setup {
@@ -148,14 +167,14 @@ for (const width of [390, 1280]) {
       await expect(confirm.locator("img")).toHaveCount(0);
       await expectNoSeriousA11y(page);
 
-      await Promise.all([
-        page.waitForEvent("load"),
-        page.getByTestId("company-confirm-yes").click(),
-      ]);
+      const load = nextLoad(page);
+      await page.getByTestId("company-confirm-yes").click();
+      expect(await load).toBe("/");
+      await page.waitForLoadState();
       const stored = JSON.parse((await secureOf(page))["quenzo.companies"] ?? "{}");
       expect(stored.active).toBe(tirven);
       expect(stored.list.map((c: { host: string }) => c.host)).toContain(tirven);
-      // The reload went to "/", where the guard sends a person with no session there to sign in.
+      // No session there yet: the guard sends the person to sign in.
       await expect(page).toHaveURL(/\/login/);
     });
 
@@ -178,6 +197,9 @@ for (const width of [390, 1280]) {
       expect((await fakeCalls(page, "lockAuthenticate"))[0]).toEqual({
         reason: "פתיחת האפליקציה",
       });
+      // An answer without ok leaves the app locked.
+      await page.waitForTimeout(200);
+      await expect(overlay).toBeVisible();
 
       // A lock event while the prompt runs raises no second prompt.
       await page.evaluate(() => {
@@ -277,15 +299,17 @@ test.describe("phone build: the shell's events", () => {
     const confirm = page.getByTestId("company-confirm");
     await expect(confirm).toHaveAttribute("data-host", gamma);
     await expect(confirm).toContainText("גמא שירותים בע״מ");
-    await Promise.all([page.waitForEvent("load"), page.getByTestId("company-confirm-yes").click()]);
-    expect(new URL(page.url()).pathname).toMatch(/^\/(ai1\/c1|login)$/);
-    expect(JSON.parse((await secureOf(page))["quenzo.companies"] ?? "{}").active).toBe(gamma);
+    const load = nextLoad(page);
+    await page.getByTestId("company-confirm-yes").click();
+    expect(await load).toBe("/ai1/c1");
+    await activeOf(page).toBe(gamma);
 
     // Back on alpha's list: a link to beta (stored, not active) reloads there at its path.
     await listening(page, "appUrlOpen");
-    await Promise.all([page.waitForEvent("load"), open(`https://${beta}/artifacts/sales?v=2`)]);
-    expect(JSON.parse((await secureOf(page))["quenzo.companies"] ?? "{}").active).toBe(beta);
-    expect(new URL(page.url()).pathname).toMatch(/^\/(artifacts\/sales|login)$/);
+    const toBeta = nextLoad(page);
+    await open(`https://${beta}/artifacts/sales?v=2`);
+    expect(await toBeta).toBe("/artifacts/sales?v=2");
+    await activeOf(page).toBe(beta);
   });
 
   test("a push tap with a capitalised host is ignored; the same tap in small letters switches", async ({
@@ -303,10 +327,10 @@ test.describe("phone build: the shell's events", () => {
       );
     await tap(beta.replace(/^b/, "B"));
     await page.waitForTimeout(300);
-    expect(JSON.parse((await secureOf(page))["quenzo.companies"] ?? "{}").active).toBe(alpha);
+    await activeOf(page).toBe(alpha);
 
     await Promise.all([page.waitForEvent("load"), tap(beta)]);
-    expect(JSON.parse((await secureOf(page))["quenzo.companies"] ?? "{}").active).toBe(beta);
+    await activeOf(page).toBe(beta);
   });
 
   test("coming back to the foreground checks the gate silently", async ({
