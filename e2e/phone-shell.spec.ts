@@ -312,6 +312,30 @@ test.describe("phone build: the shell's events", () => {
     await activeOf(page).toBe(beta);
   });
 
+  test("a mail-connection return is left to the open sign-in session, and opened once it is gone", async ({
+    page,
+    phone,
+    tenants,
+  }) => {
+    const { alpha } = await onAlpha(
+      { page, phone, tenants },
+      // The session stays open until the test has sent its link.
+      { scripts: { authSession: { reject: { message: "cancelled" }, delayMs: 1500 } } },
+    );
+    await page.goto("/artifacts?mail=manage");
+    await listening(page, "appUrlOpen");
+    await page.getByTestId("mail-drawer").getByTestId("mail-google").click();
+    await expect.poll(async () => (await fakeCalls(page, "authSession")).length).toBe(1);
+    const link = `https://${alpha}/mail/connected?ok=1`;
+    await page.evaluate((url) => window.__fakeNative?.emit("appUrlOpen", { url }), link);
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe("/artifacts");
+
+    await page.waitForTimeout(1500);
+    await page.evaluate((url) => window.__fakeNative?.emit("appUrlOpen", { url }), link);
+    await expect(page).toHaveURL(/\/mail\/connected\?ok=1$/);
+  });
+
   test("a push tap with a capitalised host is ignored; the same tap in small letters switches", async ({
     page,
     phone,
