@@ -31,6 +31,12 @@ afterEach(() => {
   document.documentElement.classList.remove("native");
 });
 afterAll(() => server.close());
+// The first load transforms the whole page graph, slow on a busy machine; later tests load it
+// afresh (their own module state) from the transformed code.
+beforeAll(async () => {
+  await import("./nativeBoot");
+  await import("./AppSheet");
+}, 60_000);
 
 function Probe() {
   seen.search = useLocation().search;

@@ -28,6 +28,11 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 afterAll(() => server.close());
+// The first load transforms the whole page graph, slow on a busy machine; later tests load it
+// afresh (their own module state) from the transformed code.
+beforeAll(async () => {
+  await import("./CompaniesPage");
+}, 60_000);
 
 async function openPage(state?: unknown) {
   server.use(
