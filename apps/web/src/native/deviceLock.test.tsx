@@ -88,13 +88,20 @@ describe("the device lock", () => {
     const overlay = screen.getByTestId("native-lock");
     expect(host.contains(overlay)).toBe(false);
     expect(overlay.closest("[inert]")).toBeNull();
+    // A layer that opens while locked (a sheet's portal) is sealed as well.
+    const late = document.createElement("div");
+    document.body.append(late);
+    await waitFor(() => expect(late.inert).toBe(true));
+    expect(late.getAttribute("aria-hidden")).toBe("true");
 
     fake?.script("lockAuthenticate", { answer: { ok: true } });
     await userEvent.click(screen.getByTestId("native-unlock"));
     await waitFor(() => expect(host.inert).toBe(false));
     expect(host.hasAttribute("aria-hidden")).toBe(false);
     expect(aside.getAttribute("aria-hidden")).toBe("false");
+    expect(late.inert).toBe(false);
     aside.remove();
+    late.remove();
   });
 
   it("the locked listener goes with the screen, also when it registered only after", async () => {

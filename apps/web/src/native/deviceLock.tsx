@@ -44,18 +44,30 @@ export function useDeviceLock(): { locked: boolean; unlock: () => Promise<void> 
   return { locked, unlock };
 }
 
-/** Makes everything on the page but `keep` unreachable: no focus, no pointer, no reading. */
+/**
+ * Makes everything on the page but `keep` unreachable: no focus, no pointer, no reading. Layers
+ * that open later (a sheet, a toast) are sealed as they arrive, so none sits beside the lock.
+ */
 function sealAllBut(keep: HTMLElement): () => void {
-  const sealed: { el: Element; hidden: string | null }[] = [];
-  for (const el of Array.from(document.body.children)) {
-    if (el === keep || !(el instanceof HTMLElement) || el.inert) continue;
+  const sealed: { el: HTMLElement; hidden: string | null }[] = [];
+  const seal = (el: Element) => {
+    if (el === keep || !(el instanceof HTMLElement) || el.inert) return;
     sealed.push({ el, hidden: el.getAttribute("aria-hidden") });
     el.inert = true;
     el.setAttribute("aria-hidden", "true");
-  }
+  };
+  for (const el of Array.from(document.body.children)) seal(el);
+  const arrivals = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of Array.from(record.addedNodes)) {
+        if (node instanceof Element) seal(node);
+      }
+  });
+  arrivals.observe(document.body, { childList: true });
   return () => {
+    arrivals.disconnect();
     for (const { el, hidden } of sealed) {
-      (el as HTMLElement).inert = false;
+      el.inert = false;
       if (hidden === null) el.removeAttribute("aria-hidden");
       else el.setAttribute("aria-hidden", hidden);
     }
