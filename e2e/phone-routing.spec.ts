@@ -7,8 +7,6 @@ import {
   companySession,
   expect,
   FAKE_SECURE_KEY,
-  HARNESS_PATH,
-  type HarnessModule,
   type Phone,
   requestsAt,
   type Tenants,
@@ -127,18 +125,10 @@ test.describe("phone build with two companies", () => {
     await page.goto("/login");
     await page.evaluate(() => sessionStorage.setItem("draft@tab", "טיוטה של אלפא"));
 
-    await page.evaluate(
-      async ({ path }) => {
-        const m: HarnessModule = await import(path);
-        await m.loadCompanies();
-        m.listenForAppLinks({ navigate: () => {} });
-        // The listener registers asynchronously; the fake counts it once it is there.
-        while ((window.__fakeNative?.listenerCount("appUrlOpen") ?? 0) === 0) {
-          await new Promise((r) => setTimeout(r, 10));
-        }
-      },
-      { path: HARNESS_PATH },
-    );
+    // The shell registers its listener asynchronously; the fake counts it once it is there.
+    await expect
+      .poll(() => page.evaluate(() => window.__fakeNative?.listenerCount("appUrlOpen") ?? 0))
+      .toBeGreaterThan(0);
     await Promise.all([
       page.waitForEvent("load"),
       page.evaluate(
@@ -175,20 +165,18 @@ test.describe("phone build with two companies", () => {
         }),
       },
     );
-    await page.goto("/login");
+    await page.goto("/app/companies");
     await page.evaluate((beta) => {
       localStorage.setItem(`quenzo.activity@${beta}`, "1");
       localStorage.setItem(`quenzo.ended@${beta}`, "idle");
     }, beta);
 
-    await page.evaluate(
-      async ({ path, beta }) => {
-        const m: HarnessModule = await import(path);
-        await m.loadCompanies();
-        await m.removeCompany(beta);
-      },
-      { path: HARNESS_PATH, beta },
-    );
+    const row = page.locator(`[data-testid=company-row][data-host="${beta}"]`);
+    await row.getByTestId("company-remove").click();
+    await row.getByTestId("company-remove-yes").click();
+    // Another company than the active one: the page stays, less that row.
+    await expect(page.getByTestId("company-row")).toHaveCount(1);
+    await expect(page.getByTestId("company-row")).toHaveAttribute("data-host", alpha);
 
     const signOut = (await requestsAt(tenants, beta)).filter((r) =>
       ["/api/push/subscriptions/current", "/auth/v1/logout"].includes(r.path),
@@ -208,7 +196,8 @@ test.describe("phone build with two companies", () => {
     expect(secure[`quenzo.session@${alpha}`]).toBe("{}");
     expect(JSON.parse(secure["quenzo.companies"] ?? "{}")).toEqual({
       active: alpha,
-      list: [{ host: alpha, nameHe: "אלפא", logoUrl: null, addedAt: 1 }],
+      // The gate's check of the active company stored the name its server reports.
+      list: [{ host: alpha, nameHe: "אלפא סחר בע״מ", logoUrl: null, addedAt: 1 }],
     });
     const pageKeys = await page.evaluate(() => Object.keys(localStorage));
     expect(pageKeys.filter((k) => k.endsWith(`@${beta}`))).toEqual([]);

@@ -1,6 +1,5 @@
 // The phone build in Chromium: the fake native side injected before the bundle loads, company
-// hosts (*.tenant.test) mapped to the stand-in's TLS listener, and a small harness module that
-// drives the company store from inside the page.
+// hosts (*.tenant.test) mapped to the stand-in's TLS listener.
 import type { Page } from "@playwright/test";
 import { type FakeNativeOptions, installFakeNative } from "../../apps/web/src/test/fakeBridge";
 import {
@@ -9,13 +8,11 @@ import {
   tenantRequest,
 } from "../../dev/server/src/tenantRequest";
 import { test as base, expect } from "../fixtures/test";
-import { bundleModule } from "./bundle";
 
 export { expect };
 
 /** Where the fake keeps its secure storage across page loads. */
 export const FAKE_SECURE_KEY = "__fakeNative.secure";
-export const HARNESS_PATH = "/__phone-harness.js";
 
 export interface Tenants {
   domain: string;
@@ -35,20 +32,10 @@ export interface LoggedRequest {
   authorization: "bearer" | "other" | "none";
 }
 
-function bundleHarness(domain: string): Promise<string> {
-  return bundleModule(new URL("./phoneHarness.entry.ts", import.meta.url), {
-    QUENZO_TENANT_DOMAIN: domain,
-    QUENZO_TEST_BUILD: "1",
-  });
-}
-
 export interface Phone {
   /** Installs the fake native side for every later load of the page. */
   install(page: Page, options?: FakeNativeOptions): Promise<void>;
 }
-
-/** What `await import(HARNESS_PATH)` gives inside a phone page. */
-export type HarnessModule = typeof import("./phoneHarness.entry");
 
 export const test = base.extend<{ phone: Phone }, { tenants: Tenants }>({
   tenants: [
@@ -80,13 +67,10 @@ export const test = base.extend<{ phone: Phone }, { tenants: Tenants }>({
     { scope: "worker" },
   ],
   ignoreHTTPSErrors: true,
-  phone: async ({ tenants, baseURL }, use) => {
+  // biome-ignore lint/correctness/noEmptyPattern: the fixture API wants a destructured first argument
+  phone: async ({}, use) => {
     await use({
       async install(page, options = {}) {
-        const code = await bundleHarness(tenants.domain);
-        await page.route(`${baseURL}${HARNESS_PATH}`, (route) =>
-          route.fulfill({ status: 200, contentType: "text/javascript", body: code }),
-        );
         await page.addInitScript(installFakeNative, { persistKey: FAKE_SECURE_KEY, ...options });
       },
     });

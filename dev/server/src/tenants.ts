@@ -21,6 +21,7 @@ export const TENANT_COMPANIES = [
   { label: "alpha", nameHe: "אלפא סחר בע״מ" },
   { label: "beta", nameHe: "בטא תעשיות בע״מ" },
   { label: "gamma", nameHe: "גמא שירותים בע״מ" },
+  { label: "tirven", nameHe: "טירבן לוגיסטיקה בע״מ" },
 ] as const;
 
 export const TenantSwitches = z.strictObject({
@@ -30,6 +31,8 @@ export const TenantSwitches = z.strictObject({
   slowMs: z.number().int().min(0).max(60_000).default(0),
   /** The brand's `api` record; null leaves it out (a company not offered to the app). */
   api: ApiCompat.nullable().default({ level: 1, minClient: 1 }),
+  /** Replaces the brand's logo address as sent (to try addresses the phone must refuse). */
+  logoUrl: z.string().max(500).nullable().optional(),
 });
 export type TenantSwitches = z.infer<typeof TenantSwitches>;
 
@@ -180,8 +183,12 @@ export async function serveTenant(
   const path = new URL(req.url ?? "/", "https://x").pathname;
   if (req.method === "GET" && path === "/api/instance/brand") {
     tenant.app.log.record(req, new URL(req.url ?? "/", "https://x"), tenant.app.now());
-    const { nameHe, logoUrl, sessionIdleMinutes } = tenant.app.store.company;
-    const api = tenant.switches.api;
+    const { nameHe, sessionIdleMinutes } = tenant.app.store.company;
+    const { api } = tenant.switches;
+    const logoUrl =
+      tenant.switches.logoUrl === undefined
+        ? tenant.app.store.company.logoUrl
+        : tenant.switches.logoUrl;
     const brand = { nameHe, logoUrl, sessionIdleMinutes, ...(api ? { api } : {}) };
     try {
       send(res, brand, TenantBrandContract);

@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useRef, useState } from "react";
@@ -36,7 +37,13 @@ function renderAt(at: string) {
     ],
     { initialEntries: [at] },
   );
-  render(<RouterProvider router={router} />);
+  // The app sheet's body reads the push information through the query cache.
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  render(
+    <QueryClientProvider client={client}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
   return userEvent.setup();
 }
 

@@ -1,6 +1,5 @@
 import { lazy } from "react";
 import { Navigate, Route, Routes } from "react-router";
-import { NativeShell } from "../../native/NativeShell";
 import { LoginPage } from "../auth/LoginPage";
 import { isNativeApp } from "../native/bridge";
 import { AuthGuard } from "./AuthGuard";
@@ -10,6 +9,11 @@ import { lazyPage } from "./lazyPage";
 // Fetched the first time the sign-in page is drawn wide; narrow screens never load it.
 const CapabilitiesStage = lazy(() => import("../../showcase/CapabilitiesStage"));
 
+// The phone build's shell; the web never loads it.
+const NativeShell = lazyPage(
+  () => import("../../native/NativeShell"),
+  (m) => m.NativeShell,
+);
 const ArtifactRoute = lazyPage(
   () => import("../../artifacts/ArtifactRoute"),
   (m) => m.ArtifactRoute,

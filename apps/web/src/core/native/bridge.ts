@@ -285,6 +285,12 @@ export function onPushTap(listener: (event: PushTapEvent) => void): () => void {
   return lateSubscription(() => NativeBridge.addListener("pushTap", listener));
 }
 
+/** The shell's word that the app must lock now; inert on the web. */
+export function onLocked(listener: () => void): () => void {
+  if (!isNativeApp()) return () => {};
+  return lateSubscription(() => NativeBridge.addListener("locked", listener));
+}
+
 /** The app moving to the foreground or the background; inert on the web. */
 export function onAppStateChange(listener: (event: AppStateChangeEvent) => void): () => void {
   if (!isNativeApp()) return () => {};
