@@ -44,6 +44,7 @@ const IDS: Record<string, string> = {
   "/api/files/:id": DEMO_FILE_ID,
   "/api/runs/:id": RUN,
   "/api/runs/:id/cancel": RUN,
+  "/api/triggers/:id/runs": "t-morning",
   "/api/users/:id/login-link": DEMO_USER_IDS.member,
   "/auth/v1/factors/:id": DEMO_FACTOR_IDS.code,
   "/auth/v1/factors/:id/challenge": DEMO_FACTOR_IDS.code,

@@ -10,6 +10,7 @@ import { registerMail } from "./api/mail";
 import { registerNotifications } from "./api/notifications";
 import { registerPush } from "./api/push";
 import { registerRunActions } from "./api/runActions";
+import { registerTriggers } from "./api/triggers";
 import { registerUsers } from "./api/users";
 import { checkBearer, type Principal } from "./auth/bearer";
 import { registerFactors, requireMfaDone } from "./auth/factors";
@@ -41,6 +42,7 @@ const MODULES: RouteModule[] = [
   registerMail,
   registerNotifications,
   registerRunActions,
+  registerTriggers,
   registerTestScreens,
 ];
 
