@@ -27,6 +27,12 @@ export interface ArtifactFixture {
     nameHe: string;
     sideEffect: boolean;
     mode: "auto" | "consent";
+    /** What the code declares it reaches; a mode change recomputes the status. */
+    scope?: {
+      hosts: string[];
+      recipients?: string[];
+      status: "approved" | "pending" | "missing" | "none";
+    };
   }[];
   /** 2 and above makes a report keep its results per parameters. */
   kindVersion?: number;
@@ -124,7 +130,44 @@ export function seedArtifacts(): ArtifactFixture[] {
       shareEveryone: false,
       shareUserIds: [DEMO_USER_IDS.member],
       interfaces: [
-        { interfaceId: "mail.send", nameHe: "שליחת מייל ללקוח", sideEffect: true, mode: "consent" },
+        {
+          interfaceId: "mail.send",
+          nameHe: "שליחת מייל ללקוח",
+          sideEffect: true,
+          mode: "consent",
+          scope: {
+            hosts: [],
+            recipients: ["manager@alpha.test", "*@supplier.test"],
+            status: "pending",
+          },
+        },
+        {
+          interfaceId: "notify.send",
+          nameHe: "התראה לצוות המכירות",
+          sideEffect: true,
+          mode: "consent",
+          scope: { hosts: [], recipients: ["*"], status: "missing" },
+        },
+        {
+          interfaceId: "web.fetch",
+          nameHe: "שערי מטבע מאתר הבנק",
+          sideEffect: false,
+          mode: "consent",
+          scope: { hosts: ["www.boi.org.il", "rates.example.com"], status: "pending" },
+        },
+        {
+          interfaceId: "maps.geocode",
+          nameHe: "איתור כתובות סניפים",
+          sideEffect: false,
+          mode: "auto",
+          scope: { hosts: [], status: "approved" },
+        },
+        {
+          interfaceId: "erp.write",
+          nameHe: "עדכון הזמנות ב-ERP",
+          sideEffect: true,
+          mode: "consent",
+        },
         { interfaceId: "crm.read", nameHe: "קריאת לקוחות", sideEffect: false, mode: "auto" },
       ],
     }),

@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useState } from "react";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
 import { useArtifactQuery } from "../../core/api/artifactQueries.ts";
-import { useArtifactInterfacesQuery } from "../../core/api/assistantQueries.ts";
 import { useSession } from "../../core/session/session.ts";
 import { UiStrings } from "../../core/strings/index.ts";
 import { ApiErrorNotice } from "../../core/ui/ApiErrorNotice.tsx";
@@ -11,8 +10,8 @@ import { IconCheck, IconClose } from "../../core/ui/icons.tsx";
 import { LoadingSkeleton } from "../../core/ui/LoadingSkeleton.tsx";
 import { AskPanel } from "../ask/AskPanel.tsx";
 import { InterfacesTab } from "../interfaces/InterfacesTab.tsx";
+import { useInterfacesTab } from "../interfaces/useInterfacesTab.ts";
 import { RunArea } from "../run/RunArea.tsx";
-import { isGoneOrForbidden } from "../run/runFacts.ts";
 import { RunsList } from "../runs/RunsList.tsx";
 import { ShareDrawer } from "../share/ShareDrawer.tsx";
 import { PageTabList, PageTabPanel, PageTabs, PageTabTrigger } from "../tabs/PageTabs.tsx";
@@ -59,11 +58,8 @@ export function ArtifactPage({ slug, version }: ArtifactPageProps) {
   const [shareOpen, setShareOpen] = useState(false);
 
   const query = useArtifactQuery(slug, version);
-  const mayHaveInterfaces = role === "admin" || role === "creator";
-  const interfaces = useArtifactInterfacesQuery(slug, mayHaveInterfaces);
-  const interfacesVisible =
-    mayHaveInterfaces &&
-    (interfaces.isSuccess || (interfaces.isError && !isGoneOrForbidden(interfaces.error)));
+  const interfaces = useInterfacesTab(slug, role);
+  const interfacesVisible = interfaces.visible;
 
   const tab = search.get("tab") ?? "run";
   const selectTab = useCallback(
@@ -210,7 +206,7 @@ export function ArtifactPage({ slug, version }: ArtifactPageProps) {
         )}
         {interfacesVisible && (
           <PageTabPanel value="interfaces">
-            <InterfacesTab slug={slug} />
+            <InterfacesTab slug={slug} query={interfaces.query} />
           </PageTabPanel>
         )}
       </PageTabs>
