@@ -293,7 +293,10 @@ describe("schedules", () => {
     await as("creator");
     const { triggers } = await use(triggersApi, "forArtifact")("sales-monthly");
     expect(triggers.some((t) => t.pausedReason === "needs_consent")).toBe(true);
-    const made = await use(triggersApi, "create")({
+    const made = await use(
+      triggersApi,
+      "create",
+    )({
       nameHe: "בדיקה",
       slug: "sales-monthly",
       params: { year: 2026 },
