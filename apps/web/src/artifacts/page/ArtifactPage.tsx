@@ -150,7 +150,7 @@ export function ArtifactPage({ slug, version }: ArtifactPageProps) {
           {facts.chat ? (
             <AskPanel
               slug={artifact.slug}
-              title={artifact.nameHe}
+              titleHe={artifact.nameHe}
               variant="page"
               suggestions={CHAT_EXAMPLE_QUESTIONS}
             />
@@ -165,7 +165,7 @@ export function ArtifactPage({ slug, version }: ArtifactPageProps) {
                 cachedReport={facts.cachedReport}
               />
               {detail.ask && !facts.preview && (
-                <AskPanel slug={detail.ask.slug} title={detail.ask.nameHe} />
+                <AskPanel slug={detail.ask.slug} titleHe={detail.ask.nameHe} />
               )}
             </>
           )}

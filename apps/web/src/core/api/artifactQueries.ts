@@ -169,3 +169,10 @@ export function useRecomputeMutation<V extends RecomputeInput>(
 export function useCancelRunMutation() {
   return useMutation({ mutationFn: (runId: string) => artifactsApi.cancelRun(runId) });
 }
+
+/** A question to an artifact that answers: a run of its own with the question as parameters. */
+export function useAskMutation(slug: string) {
+  return useMutation({
+    mutationFn: (params: RunParams) => artifactsApi.createRun(slug, params),
+  });
+}
