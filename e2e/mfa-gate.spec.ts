@@ -67,8 +67,9 @@ test.describe("when the status cannot be read", () => {
     await standIn.control("faults", { path: "/api/auth/mfa/status", status: 500 });
     await signIn(page, DEMO.member);
     const card = page.getByTestId("mfa-failed");
-    // A 500 is told as the server's failure, with the retry button and no promise of one.
-    await expect(card.getByRole("alert")).toHaveText("תקלה בשרת (500).");
+    // The failure is told by its own kind and text (here the stand-in's injected error body).
+    await expect(card.getByRole("alert")).toHaveText("אירעה תקלה. נסה שוב.");
+    await expect(card.getByRole("alert")).toHaveAttribute("data-kind", "injected");
     await expect(page.getByTestId("app-shell")).toHaveCount(0);
     await expectNoSeriousA11y(page);
     await card.getByRole("button", { name: "ניסיון נוסף" }).click();

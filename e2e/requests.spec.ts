@@ -53,10 +53,7 @@ test.describe("a 401 answer", () => {
     await standIn.control("faults", { path: ME, status: 401, count: 2 });
     await clearRequests(standIn);
     await page.goto("/artifacts?view=mine");
-    // After a load the refresh waits for the person to be active again: once the 401 is in, a key.
-    await expect.poll(async () => (await serverCalls(standIn)).includes(`GET ${ME}`)).toBe(true);
-    await page.keyboard.press("Shift");
-
+    // Loading the page is the person's activity: the refresh goes ahead without a key.
     await expect(page).toHaveURL(/\/login\?/);
     expect(new URL(page.url()).search).toBe(
       `?return=${encodeURIComponent("/artifacts?view=mine")}`,

@@ -46,6 +46,15 @@ const IDS: Record<string, string> = {
   "/api/runs/:id/cancel": RUN,
   "/api/triggers/:id/runs": "t-morning",
   "/api/users/:id/login-link": DEMO_USER_IDS.member,
+  "/api/users/:id/access": DEMO_USER_IDS.member,
+  "/api/users/:id/delete-preview": DEMO_USER_IDS.member,
+  "/api/users/:id/data-access": DEMO_USER_IDS.member,
+  "/api/users/:id/data-access/history": DEMO_USER_IDS.member,
+  "/api/users/:id/data-access/preview": DEMO_USER_IDS.member,
+  "/api/users/:id/data-access/copy": DEMO_USER_IDS.member,
+  "/api/tree/proposals/:id/decide": "p0000000-0000-4000-8000-000000000001",
+  "/api/admin-requests/:id/decide": "r0000000-0000-4000-8000-000000000001",
+  "/api/connector/pairings/id/:id/secrets": "q0000000-0000-4000-8000-000000000001",
   "/auth/v1/factors/:id": DEMO_FACTOR_IDS.code,
   "/auth/v1/factors/:id/challenge": DEMO_FACTOR_IDS.code,
 };
@@ -69,11 +78,34 @@ const REQUESTS: Record<string, { query?: string; body?: unknown; anonymous?: tru
   "POST /api/conversations": { body: { level: 2 } },
   "GET /api/conversations": { query: "?level=2" },
   "GET /api/mail/accounts/connect": { query: "?caps=send" },
+  "GET /api/users/data-access/values": { query: "?world=erp&entity=customers" },
+  "PATCH /api/artifacts/:slug": { body: { nameHe: "מכירות לפי חודש", descriptionHe: "" } },
+  "POST /api/artifacts/:slug/publish": { body: { version: 1 } },
+  "POST /api/artifacts/:slug/zuli-conversation": {
+    body: { conversationId: DEMO_CONVERSATION_IDS.admin },
+  },
+  "PUT /api/artifacts/:slug/share": { body: { everyone: true, userIds: [] } },
+  "POST /api/artifacts/:slug/lookup/:field": { body: { q: "ה" } },
+  "PUT /api/artifacts/:slug/interfaces": { body: { interfaceId: "mail.send", mode: "auto" } },
+  "POST /api/conversations/:id/turns": { body: { text: "מה המכירות החודש?" } },
+  "POST /api/tree/proposals/:id/decide": { body: { decision: "approve", noteHe: "" } },
+  "POST /api/admin-requests/:id/decide": { body: { decision: "approve" } },
+  "POST /api/connector/pairings/id/:id/secrets": { body: { "erp-main": { password: "סוד" } } },
+  "POST /api/consents/:id/decide": { body: { approve: "all" } },
+  "POST /api/auth/link-used": { body: { t: "used-link" } },
+  "POST /api/notifications/read-all": { body: { before: "2026-03-01T10:00:00.000Z" } },
+  "POST /api/notifications/touch": { body: { subject: "no-such-subject" } },
+  "PUT /api/push/subscriptions/current": { body: { token: "device-1" } },
 };
-/** GETs whose plain call is rightly refused: no kept run for these parameters, no such file. */
+/**
+ * GETs whose plain call is rightly refused: no kept run for these parameters, no such file; and the
+ * event stream, which never ends, so it is walked with an unknown conversation (its events pass the
+ * client's event schema one by one, in its own tests).
+ */
 const REFUSED_GETS = new Set([
   "/api/artifacts/:slug/runs/latest",
   "/api/conversations/:id/files/:fileId",
+  "/api/conversations/:id/stream",
 ]);
 
 type Seen = { status: number; json: boolean; body: string };

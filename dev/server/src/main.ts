@@ -1,5 +1,7 @@
 import path from "node:path";
 import { parseArgs } from "node:util";
+import { createApp, dispatch, listen } from "./app";
+import { attachTenants, listenTenants } from "./tenants";
 
 const { values } = parseArgs({
   options: {
@@ -9,15 +11,12 @@ const { values } = parseArgs({
   },
 });
 
-// The policy header must name the tenant domain of the build served, and it is read when the app
-// loads; the test build's domain is tenant.test.
+// The company hosts answer under the tenant domain of the build served; the test build's is
+// tenant.test.
 const tenantDomain =
   values["tenant-domain"] ||
   process.env.QUENZO_TENANT_DOMAIN ||
   (values.test ? "tenant.test" : "quenzo.app");
-process.env.QUENZO_TENANT_DOMAIN = tenantDomain;
-const { createApp, dispatch, listen } = await import("./app");
-const { attachTenants, listenTenants } = await import("./tenants");
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {

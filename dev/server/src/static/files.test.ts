@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, rawGet, start } from "../test/harness";
+import { entryPolicy } from "./files";
 
 const SECRET = "top-secret-outside-root";
 let dir: string;
@@ -36,6 +37,20 @@ describe("static files", () => {
     const csp = String(a.headers["content-security-policy"]);
     expect(csp).toMatch(/^default-src 'self'; /);
     expect(csp).toMatch(/; frame-ancestors 'none'$/);
+  });
+
+  it("repeats the policy the build wrote into the entry page, whatever its tenant domain", async () => {
+    const built = path.join(dir, "built");
+    mkdirSync(built);
+    const own = "default-src 'self'; connect-src 'self' https://*.other.test";
+    writeFileSync(
+      path.join(built, "index.html"),
+      `<!doctype html><meta charset="utf-8">\n<meta http-equiv="Content-Security-Policy" content="${own}" />`,
+    );
+    expect(await entryPolicy(built)).toBe(`${own}; frame-ancestors 'none'`);
+    expect(await entryPolicy(path.join(dir, "no-build"))).toBe(
+      "default-src 'self'; frame-ancestors 'none'",
+    );
   });
 
   it("caches hashed assets for long and opens fonts to sandboxed frames", async () => {

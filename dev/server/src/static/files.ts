@@ -1,13 +1,24 @@
 import { createReadStream } from "node:fs";
-import { realpath, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
-import { entryCsp } from "@quenzo/web/build/entry-page";
-import { TENANT_DOMAIN } from "@quenzo/web/build/settings";
 import { sendText } from "../http/respond";
 
-/** The entry page's own policy, plus what only a header can say. */
-export const ENTRY_CSP = `${entryCsp(TENANT_DOMAIN)}; frame-ancestors 'none'`;
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i;
+
+/**
+ * The entry page's own policy as the build wrote it into the page (so it names the tenant domain
+ * of the build served), plus what only a header can say. A page without one gets the narrowest.
+ */
+export async function entryPolicy(root: string): Promise<string> {
+  let page = "";
+  try {
+    page = await readFile(path.join(root, "index.html"), "utf8");
+  } catch {
+    // no entry page: nothing it could allow
+  }
+  return `${POLICY_META.exec(page)?.[1] ?? "default-src 'self'"}; frame-ancestors 'none'`;
+}
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -81,7 +92,11 @@ function isWithin(root: string, p: string): boolean {
   return rel !== "" && rel !== ".." && !rel.startsWith(`..${path.sep}`) && !path.isAbsolute(rel);
 }
 
-function headersFor(urlPath: string, file: string): Record<string, string> {
+async function headersFor(
+  root: string,
+  urlPath: string,
+  file: string,
+): Promise<Record<string, string>> {
   const ext = path.extname(file).toLowerCase();
   const headers: Record<string, string> = {
     "content-type": TYPES[ext] ?? "application/octet-stream",
@@ -97,7 +112,7 @@ function headersFor(urlPath: string, file: string): Record<string, string> {
   // The app-frame page lives inside sandboxed frames under its own meta policy; the entry
   // page's policy (frame-ancestors 'none') would keep it out of every frame.
   if (ext === ".html" && urlPath !== "/app-frame.html") {
-    headers["content-security-policy"] = ENTRY_CSP;
+    headers["content-security-policy"] = await entryPolicy(root);
   }
   // Sandboxed frames have origin "null": their font loads are cross-origin.
   if (underPrefix(urlPath, "/vendor/fonts")) headers["access-control-allow-origin"] = "*";
@@ -140,13 +155,13 @@ export async function serveStatic(
   const found: Resolved =
     urlPath === "/" ? { kind: "missing" } : await resolveInside(root, urlPath);
   if (found.kind === "file") {
-    await streamFile(req, res, found.file, headersFor(urlPath, found.file));
+    await streamFile(req, res, found.file, await headersFor(root, urlPath, found.file));
     return;
   }
   if (found.kind === "missing" && isClientPath(urlPath)) {
     const index = await resolveInside(root, "/index.html");
     if (index.kind === "file") {
-      await streamFile(req, res, index.file, headersFor("/index.html", index.file));
+      await streamFile(req, res, index.file, await headersFor(root, "/index.html", index.file));
       return;
     }
   }

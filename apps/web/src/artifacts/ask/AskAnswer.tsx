@@ -1,6 +1,6 @@
 // One answer of the ask panel: its run polled until it ends, then what the run found, with the
 // notices that the artifact could not answer split out.
-import { Screen } from "@quenzo/display/screen/Screen.tsx";
+import { Screen } from "@quenzo/display/screen";
 import { useEffect } from "react";
 import { Link } from "react-router";
 import { artifactsApi, type RunDetail } from "../../core/api/artifacts.ts";

@@ -1,6 +1,6 @@
 // What the ask panel reads of an answer's output: the notices it could not answer, the rest to
 // show, and the question form that a follow-up sends back.
-import { normalizeScreen } from "@quenzo/display/screen/normalize.ts";
+import { normalizeScreen } from "@quenzo/display/screen";
 import type { RunDetail } from "../../core/api/artifacts.ts";
 
 export const ASK_HISTORY_MAX = 5;

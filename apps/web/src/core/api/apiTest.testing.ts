@@ -11,6 +11,7 @@ vi.mock("../session/session", () => ({
   refreshSession: async () => ({}),
   clearSession: () => {},
   endReason: () => null,
+  setRefreshGrant: () => {},
 }));
 vi.mock("./health", () => ({ reportTrouble: () => {}, reportRecovered: () => {} }));
 vi.mock("./pageLoad", () => ({ loadPage: () => {}, reloadPage: () => {} }));

@@ -136,7 +136,7 @@ describe("record modules", () => {
     expect(offences(path.join(WEB, "src/core/brand/brand.ts"))).toEqual(
       expect.arrayContaining([
         "apps/web/src/core/brand/brand.ts uses fetch",
-        "apps/web/src/core/brand/brand.ts → @tanstack/react-query",
+        "apps/web/src/core/brand/brand.ts → apps/web/src/core/native/bridge.ts",
       ]),
     );
   });
@@ -147,7 +147,7 @@ describe("the stand-in's view of the client", () => {
     specifiers(file).map((spec) => ({ file, spec, target: resolve(file, spec) })),
   );
 
-  it("imports apps/web only through its declared entry points, by the workspace name", () => {
+  it("imports apps/web only through its declared record entry points, by the workspace name", () => {
     const intoWeb = imports.filter(
       ({ spec, target }) =>
         spec.startsWith("@quenzo/web") ||
@@ -155,23 +155,8 @@ describe("the stand-in's view of the client", () => {
         spec.includes("apps/web"),
     );
     expect(intoWeb.length).toBeGreaterThan(0);
-    const undeclared = intoWeb.filter(
-      ({ spec }) =>
-        !spec.startsWith("@quenzo/web/") || !webExports[`./${spec.slice("@quenzo/web/".length)}`],
-    );
+    const records = new Set(recordEntries.map(([key]) => `@quenzo/web/${key.slice(2)}`));
+    const undeclared = intoWeb.filter(({ spec }) => !records.has(spec));
     expect(undeclared.map(({ file, spec }) => `${rel(file)} → ${spec}`)).toEqual([]);
-  });
-
-  it("loads nothing of the client's runtime through the build's entry points", () => {
-    // The entry page's policy, which the stand-in repeats as a header, and the build settings.
-    const builds = Object.entries(webExports).filter(([key]) => key.startsWith("./build/"));
-    for (const [key, target] of builds) {
-      const reached = specifiers(path.join(WEB, target))
-        .map((spec) => resolve(path.join(WEB, target), spec))
-        .filter((t) => path.isAbsolute(t) && rel(t).startsWith("apps/web/src/"));
-      expect(reached.map(rel), key).toEqual(
-        reached.length ? ["apps/web/src/settingsDefaults.ts"] : [],
-      );
-    }
   });
 });

@@ -260,7 +260,7 @@ function clearInFlight(refresh: Promise<Session>): void {
   if (inFlight === refresh) inFlight = null;
 }
 
-export const REFRESH_LOCK = "quenzo.refresh";
+const REFRESH_LOCK = "quenzo.refresh";
 
 /**
  * Runs the refresh under a lock shared by the page's tabs, so one grant serves them all: a tab

@@ -1,10 +1,9 @@
+// @vitest-environment node
+// The stand-in's event stream, read with the client's own parser.
+import { DEMO_CONVERSATION_IDS } from "@quenzo/dev-server/src/store/assistantSeed";
+import { type Harness, start } from "@quenzo/dev-server/src/test/harness";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  createEventStreamParser,
-  type StreamMessage,
-} from "../../../../apps/web/src/conversations/stream/parser";
-import { DEMO_CONVERSATION_IDS } from "../store/assistantSeed";
-import { type Harness, start } from "../test/harness";
+import { createEventStreamParser, type StreamMessage } from "./parser.ts";
 
 let h: Harness;
 let token: string;
