@@ -1,5 +1,6 @@
 // Demo artifacts of the stand-in: each names the outcome its runs end in, so that a test picks a
 // run's path by picking the artifact. The finished output holds one block of every type.
+import { seedCustomers } from "./customersSeed";
 import { DEMO_USER_IDS } from "./seed";
 
 export type RunOutcome = "done" | "failed" | "timeout" | "canceled" | "waiting_consent";
@@ -262,6 +263,23 @@ export function seedArtifacts(): ArtifactFixture[] {
           trigger: { id: "t-nightly", nameHe: "כל לילה", attempt: 2 },
         },
       ],
+    }),
+    fixture("customer-statement", "כרטסת לקוח", "done", {
+      descriptionHe: "תנועות, יתרה ותשלומים של לקוח אחד",
+      paramsSchema: {
+        type: "object",
+        required: ["customer"],
+        properties: {
+          customer: { type: "integer", title: "לקוח", lookup: "customers" },
+          branch: { type: "string", title: "סניף", lookup: "branches" },
+          months: { type: "integer", title: "חודשים אחורה", default: 12 },
+        },
+      },
+      lookups: { customer: seedCustomers(), branch: branches },
+    }),
+    fixture("sales-chat", "שאלות על המכירות", "done", {
+      kind: "chat",
+      descriptionHe: "שאלה בעברית על המכירות, הסוכנים והחודשים, והתשובה מתוך הנתונים",
     }),
   ];
   return list.map((a, i) => ({ ...a, id: artifactId(i + 1) }));
