@@ -16,6 +16,7 @@ export interface ParamFieldProps {
   set: (key: string, text: string) => void;
   error?: string;
   lookup?: ParamLookup;
+  idPrefix?: string;
 }
 
 function RequiredMark({ required }: { required: boolean }) {
@@ -34,8 +35,8 @@ function ErrorText({ id, error }: { id: string; error?: string }) {
   ) : null;
 }
 
-export function ParamField({ field, values, set, error, lookup }: ParamFieldProps) {
-  const controlId = `p-${field.id}`;
+export function ParamField({ field, values, set, error, lookup, idPrefix = "p" }: ParamFieldProps) {
+  const controlId = `${idPrefix}-${field.id}`;
   const errorId = `${controlId}-err`;
   const invalid = error
     ? { "aria-invalid": true as const, "aria-describedby": errorId }

@@ -174,6 +174,7 @@ export function NewTriggerForm({
         onSubmit={(params, _values, labels) => save(params, labels)}
         submit={{ label: t.save, busyLabel: t.saving, testId: "trigger-save" }}
         lookup={lookup}
+        idPrefix="trg-p"
       />
       {create.isError && <ApiErrorNotice error={create.error} />}
       {result && (
