@@ -5,8 +5,8 @@ import { expectNoSeriousA11y } from "./flows/axe";
 
 const RUNS = "/api/artifacts/sales-chat/runs";
 
-async function open(page: Page, who: DemoUser): Promise<void> {
-  await page.goto(`/login?return=${encodeURIComponent("/artifacts/sales-chat")}`);
+async function open(page: Page, who: DemoUser, slug = "sales-chat"): Promise<void> {
+  await page.goto(`/login?return=${encodeURIComponent(`/artifacts/${slug}`)}`);
   await signIn(page, who);
   await expect(page.getByTestId("ask-panel")).toBeVisible();
 }
@@ -95,6 +95,20 @@ for (const width of [390, 1280]) {
       await expect(page.getByTestId("ask-submit")).toHaveText("שאל");
       await page.getByTestId("ask-submit").click();
       await expect(answers(page)).toHaveCount(1);
+    });
+
+    test("a report with a companion that answers shows the panel under its output", async ({
+      page,
+    }) => {
+      const sent = askedParams(page);
+      await open(page, DEMO.member, "customer-statement");
+      const panel = page.getByTestId("ask-panel");
+      await expect(panel).toHaveAttribute("data-variant", "inline");
+      await expect(panel.getByRole("heading")).toHaveText("שאל");
+      await expect(page.getByTestId("ask-suggestions")).toHaveCount(0);
+      await ask(page, "מי הסוכן הכי חזק השנה?");
+      await expect(answers(page)).toHaveAttribute("data-kind", "answer");
+      expect(sent).toEqual([{ params: { question: "מי הסוכן הכי חזק השנה?" } }]);
     });
   });
 }

@@ -284,7 +284,7 @@ export function registerArtifacts(r: Router, app: App): void {
       ctx.res,
       {
         artifact: summary(app, a, user),
-        ask: null,
+        ask: a.ask ?? null,
         versions: a.versions.map((v) => ({ ...v, createdBy: person(app, a.creatorId) })),
         paramsSchema: a.paramsSchema,
         canEdit: canEdit(a, user),

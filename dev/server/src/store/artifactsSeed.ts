@@ -51,6 +51,8 @@ export interface ArtifactFixture {
   vanishes?: boolean;
   /** What the latest-result answer says beside the run. */
   latest?: { stale?: boolean; noNewData?: boolean; external?: boolean; recomputing?: boolean };
+  /** The chat artifact that answers questions about this one's data, under its output. */
+  ask?: { slug: string; nameHe: string };
   /** Runs present from the start, oldest first. */
   history?: SeedRun[];
 }
@@ -276,6 +278,7 @@ export function seedArtifacts(): ArtifactFixture[] {
         },
       },
       lookups: { customer: seedCustomers(), branch: branches },
+      ask: { slug: "sales-chat", nameHe: "שאלות על המכירות" },
     }),
     fixture("sales-chat", "שאלות על המכירות", "done", {
       kind: "chat",
