@@ -111,9 +111,22 @@ for (const width of [390, 1280]) {
     test("run now shows the server's note; delete asks first", async ({ page }) => {
       await open(page);
       const morning = row(page, "t-morning");
+      // Fired before, but with no run to open: the status is a label, not a link.
+      await expect(morning.getByTestId("trigger-last")).toContainText("הסתיים");
+      await expect(morning.getByTestId("trigger-last-run")).toHaveCount(0);
       await morning.getByTestId("trigger-run-now").click();
       await expect(morning.getByTestId("trigger-note")).toContainText("הופעל עכשיו");
       await expect(morning.getByTestId("trigger-warnings")).toHaveCount(0);
+      // Run now names the run it started, and the last run links to it.
+      await expect(morning.getByTestId("trigger-last-run")).toHaveText("בתור");
+      await expect(morning.getByTestId("trigger-last-run")).toHaveAttribute(
+        "href",
+        /^\/artifacts\/sales-monthly\/runs\/[0-9a-f-]{36}$/,
+      );
+
+      // A blank name saves the schedule under the artifact's name.
+      await page.getByTestId("trigger-name-input").fill("   ");
+      expect((await save(page)).nameHe).toBe("מכירות חודשיות");
 
       const off = row(page, "t-month-end");
       await expect(off.getByTestId("trigger-last")).toContainText("עוד לא רץ");
