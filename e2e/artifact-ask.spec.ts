@@ -110,5 +110,44 @@ for (const width of [390, 1280]) {
       await expect(answers(page)).toHaveAttribute("data-kind", "answer");
       expect(sent).toEqual([{ params: { question: "מי הסוכן הכי חזק השנה?" } }]);
     });
+
+    test("a failed answer shows its error and the panel takes the next question", async ({
+      page,
+    }) => {
+      await open(page, DEMO.creator);
+      await ask(page, "למה יש תקלה במכירות?");
+      await expect(page.getByTestId("api-error")).toHaveAttribute("data-kind", "failed");
+      await ask(page, "כמה מכרנו השנה?");
+      await expect(answers(page)).toHaveAttribute("data-kind", "answer");
+    });
+
+    test("the panel follows its answers down, and after scrolling up offers the way back", async ({
+      page,
+      standIn,
+    }) => {
+      await open(page, DEMO.creator);
+      const input = page.getByTestId("ask-input");
+      for (const question of ["מכירות לפי חודש השנה", "מי הסוכן הכי חזק השנה?", "ולפי חודש?"]) {
+        await ask(page, question);
+        await expect(page.getByTestId("ask-thinking")).toHaveCount(0);
+        await expect(input).toBeInViewport();
+      }
+      expect(await page.evaluate(() => document.documentElement.scrollHeight > innerHeight)).toBe(
+        true,
+      );
+
+      // A slow answer: the person scrolls up while it is pending, and the view stays put.
+      await standIn.control("faults", { path: "/api/runs/*", method: "GET", delayMs: 1500 });
+      await ask(page, "כמה מכרנו בספטמבר?");
+      // Over the page's content, not its side navigation.
+      await page.mouse.move(width / 2, 422);
+      await page.mouse.wheel(0, -5000);
+      await expect(page.getByTestId("jump-to-end")).toBeVisible();
+      await expect(page.getByTestId("jump-to-end")).toHaveAccessibleName("גלילה לסוף השיחה");
+      await expect(answers(page)).toHaveCount(4);
+      await expect(input).not.toBeInViewport();
+      await ask(page, "ומה השנה?");
+      await expect(input).toBeInViewport();
+    });
   });
 }

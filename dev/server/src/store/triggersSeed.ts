@@ -1,5 +1,5 @@
 // Demo schedules: one of each state the schedules tab shows (active, paused by the server with a
-// retry note, switched off and never fired, an unknown last status).
+// retry note, held after failures, switched off and never fired, an unknown last status).
 import { seedRunId } from "./artifactsSeed";
 import { DEMO_USER_IDS } from "./seed";
 
@@ -122,6 +122,26 @@ export function seedTriggers(): StoredTrigger[] {
       lastRunId: null,
       nextRunAt: "2026-04-01T01:00:00.000Z",
       owner: CREATOR,
+    },
+    {
+      ...base,
+      id: "t-stock-noon",
+      slug: "stock-nightly",
+      artifactNameHe: "מלאי לילי",
+      nameHe: "מלאי צהריים לסניפים",
+      params: {},
+      paramLabels: null,
+      schedule: { kind: "cron", expr: "0 12 * * 0-4" },
+      describeHe: "בימים א׳–ה׳ ב-12:00",
+      enabled: true,
+      pausedReason: "failures",
+      pausedHe: "נעצר אחרי שלוש ריצות שנכשלו ברצף.",
+      lastRunAt: "2026-02-26T10:00:00.000Z",
+      lastStatus: "failed",
+      lastRunId: seedRunId(5),
+      lastErrorHe: "החישוב נכשל: חסרה טבלת חשבוניות.",
+      nextRunAt: null,
+      owner: ADMIN,
     },
   ];
 }
