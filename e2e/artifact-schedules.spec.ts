@@ -137,5 +137,24 @@ for (const width of [390, 1280]) {
       await off.getByTestId("trigger-remove-yes").click();
       await expect(row(page, "t-month-end")).toHaveCount(0);
     });
+
+    test("a schedule held after failures says why, and a status without a label reads as sent", async ({
+      page,
+    }) => {
+      await page.goto(
+        `/login?return=${encodeURIComponent("/artifacts/stock-nightly?tab=triggers")}`,
+      );
+      await signIn(page, DEMO.admin);
+      const held = row(page, "t-stock-noon");
+      await expect(held.getByTestId("trigger-paused-reason")).toHaveText(
+        "מושהה: נעצר אחרי שלוש ריצות שנכשלו ברצף.",
+      );
+      await expect(held.getByTestId("trigger-last-run")).toHaveText("נכשל");
+      await expect(held.getByTestId("trigger-next")).toContainText("–");
+      await expect(row(page, "t-quarter").getByTestId("trigger-last")).toContainText("skipped");
+      await expect(row(page, "t-nightly").getByTestId("trigger-params")).toHaveText(
+        "סניף: תל אביב",
+      );
+    });
   });
 }
