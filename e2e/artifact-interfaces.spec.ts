@@ -80,5 +80,26 @@ for (const width of [390, 1280]) {
       const gets = (await interfaceCalls(standIn)).filter((c) => c.startsWith("GET")).length;
       expect(gets).toBe(before + 1);
     });
+
+    test("a refused list means no tab and no link from the schedules' warnings; another failure shows the tab with a retry", async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.control("faults", { path: PATH, method: "GET", status: 403 });
+      await open(page, DEMO.creator, "/artifacts/sales-monthly?tab=triggers");
+      await expect(page.getByRole("tab", { name: "תזמונים" })).toBeVisible();
+      await expect(page.getByRole("tab", { name: "ממשקים" })).toHaveCount(0);
+      const paused = page.locator('[data-testid="trigger-row"][data-id="t-weekly"]');
+      await paused.getByTestId("trigger-switch").click();
+      await expect(paused.getByTestId("trigger-warning").first()).toBeVisible();
+      await expect(paused.getByTestId("trigger-warning-link")).toHaveCount(0);
+
+      await standIn.control("faults", { path: PATH, method: "GET", status: 500 });
+      await page.reload();
+      await page.getByRole("tab", { name: "ממשקים" }).click();
+      await expect(page.getByTestId("api-error")).toBeVisible();
+      await page.getByRole("button", { name: "ניסיון נוסף" }).click();
+      await expect(page.getByTestId("interfaces-tab")).toBeVisible();
+    });
   });
 }

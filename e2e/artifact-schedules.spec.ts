@@ -156,5 +156,31 @@ for (const width of [390, 1280]) {
         "סניף: תל אביב",
       );
     });
+
+    test("a refused action leaves the row as it was; a refused save keeps the form", async ({
+      page,
+      standIn,
+    }) => {
+      await open(page);
+      await standIn.control("faults", {
+        path: "/api/triggers/t-morning",
+        method: "PATCH",
+        status: 500,
+        textHe: "השרת לא הצליח לשמור.",
+      });
+      const morning = row(page, "t-morning");
+      await morning.getByTestId("trigger-switch").click();
+      await expect(morning.getByTestId("trigger-error")).toHaveText("השרת לא הצליח לשמור.");
+      await expect(morning.getByTestId("trigger-switch")).toHaveAttribute("aria-checked", "true");
+
+      const form = page.getByTestId("trigger-new");
+      await form.getByTestId("trigger-preset").selectOption("advanced");
+      await form.getByTestId("trigger-cron").fill("כל בוקר");
+      await form.getByLabel("שנה").fill("2023");
+      await form.getByTestId("trigger-save").click();
+      await expect(form.getByTestId("api-error")).toContainText("ביטוי ה-cron לא תקין");
+      await expect(form.getByLabel("שנה")).toHaveValue("2023");
+      await expect(form.getByTestId("trigger-cron")).toHaveValue("כל בוקר");
+    });
   });
 }
