@@ -44,6 +44,7 @@ const IDS: Record<string, string> = {
   "/api/files/:id": DEMO_FILE_ID,
   "/api/runs/:id": RUN,
   "/api/runs/:id/cancel": RUN,
+  "/api/triggers/:id/runs": "t-morning",
   "/api/users/:id/login-link": DEMO_USER_IDS.member,
   "/api/users/:id/access": DEMO_USER_IDS.member,
   "/api/users/:id/delete-preview": DEMO_USER_IDS.member,

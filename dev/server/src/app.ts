@@ -11,6 +11,7 @@ import { registerMail } from "./api/mail";
 import { registerNotifications } from "./api/notifications";
 import { registerPush } from "./api/push";
 import { registerRunActions } from "./api/runActions";
+import { registerTriggers } from "./api/triggers";
 import { registerUsers } from "./api/users";
 import { checkBearer, type Principal } from "./auth/bearer";
 import { registerFactors, requireMfaDone } from "./auth/factors";
@@ -43,6 +44,7 @@ const MODULES: RouteModule[] = [
   registerNotifications,
   registerKnowledge,
   registerRunActions,
+  registerTriggers,
   registerTestScreens,
 ];
 

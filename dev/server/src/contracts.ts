@@ -74,6 +74,12 @@ export {
   PushInfo as PushInfoContract,
   PushTestResult as PushTestResultContract,
 } from "@quenzo/web/records/push";
+export {
+  TriggerList as TriggerListContract,
+  TriggerMutationResult as TriggerMutationResultContract,
+  TriggerRunList as TriggerRunListContract,
+  TriggerRunNowResult as TriggerRunNowResultContract,
+} from "@quenzo/web/records/triggers";
 export { UploadedFile as UploadedFileContract } from "@quenzo/web/records/upload";
 export {
   CreatedUser as CreatedUserContract,

@@ -28,8 +28,11 @@ import {
   DEMO_FILE_ID,
   demoOutput,
   type MailCapName,
+  type RunOutcome,
   type SeedRun,
 } from "../store/artifactsSeed";
+import { ASK_BAD_HISTORY_HE, AskParams, askFails, askOutput } from "../store/askAnswers";
+import { searchLookup } from "../store/customersSeed";
 import { DEMO_USER_IDS, type User } from "../store/seed";
 
 const RANK = { member: 0, creator: 1, admin: 2 } as const;
@@ -202,11 +205,31 @@ function runDetail(app: App, run: StoredRun) {
     ...runSummary(app, run),
     artifactSlug: run.artifactSlug,
     params: run.params,
-    output: withOutput ? demoOutput(run.finishedAt ?? "", run.id) : null,
+    output: withOutput ? outputOf(a, run) : null,
     log: run.status === "queued" ? null : "טוען נתונים…\nמחשב…",
     errorHe,
     mailConnect: finished && mailCaps.length > 0 ? { caps: mailCaps } : null,
   };
+}
+
+function outputOf(a: ArtifactFixture | undefined, run: StoredRun) {
+  const asOf = run.finishedAt ?? "";
+  if (a?.kind !== "chat") return demoOutput(asOf, run.id);
+  // Checked when the run was made; a stored run that no longer reads answers nothing.
+  const params = AskParams.safeParse(run.params);
+  return params.success ? askOutput(params.data, asOf) : { asOf, blocks: [], notices: [] };
+}
+
+/** A chat artifact's run takes a question and the forms of earlier answers, nothing else. */
+function askOutcome(a: ArtifactFixture, params: Record<string, unknown>): RunOutcome {
+  const parsed = AskParams.safeParse(params);
+  if (!parsed.success) {
+    const badHistory = parsed.error.issues.some((issue) => issue.path[0] === "history");
+    throw badHistory
+      ? new ApiFail(400, "bad_history", ASK_BAD_HISTORY_HE)
+      : new ApiFail(400, "bad_question", "השאלה צריכה להיות טקסט של עד 500 תווים.");
+  }
+  return askFails(parsed.data.question) ? "failed" : a.outcome;
 }
 
 /** One poll: queued → running → the outcome. */
@@ -233,7 +256,7 @@ function startRun(ctx: Ctx, a: ArtifactFixture, body: RunBody): StoredRun {
     params: body.params,
     paramLabels: body.paramLabels ?? null,
     polls: 0,
-    outcome: missingMail ? "failed" : a.outcome,
+    outcome: missingMail ? "failed" : a.kind === "chat" ? askOutcome(a, body.params) : a.outcome,
     status: "queued",
     startedAt: null,
     finishedAt: null,
@@ -283,7 +306,7 @@ export function registerArtifacts(r: Router, app: App): void {
       ctx.res,
       {
         artifact: summary(app, a, user),
-        ask: null,
+        ask: a.ask ?? null,
         versions: a.versions.map((v) => ({ ...v, createdBy: person(app, a.creatorId) })),
         ...(a.kindVersion !== undefined ? { kindVersion: a.kindVersion } : {}),
         paramsSchema: a.paramsSchema,
@@ -464,8 +487,7 @@ export function registerArtifacts(r: Router, app: App): void {
     );
     const rows = a.lookups[ctx.params.field];
     if (!rows) throw apiErrors.notFound();
-    const found = rows.filter((row) => row.labelHe.includes(q.trim()));
-    send(ctx.res, { rows: found.slice(0, 3), truncated: found.length > 3 }, LookupResultContract);
+    send(ctx.res, searchLookup(rows, q), LookupResultContract);
   });
 
   r.get("/api/runs/:id", (ctx) => {

@@ -607,22 +607,24 @@ function registerConsents(r: Router, app: App): void {
     send(
       ctx.res,
       {
-        interfaces: a.interfaces.map((i) => ({
-          ...i,
-          scope: i.sideEffect
+        interfaces: a.interfaces.map(({ scope, ...i }) =>
+          scope
             ? {
-                hosts: [],
-                approvedHosts: [],
-                recipients: ["*@supplier.test"],
-                approvedRecipients: [],
-                status: "pending" as const,
+                ...i,
+                scope: {
+                  hosts: scope.hosts,
+                  approvedHosts: scope.status === "approved" ? scope.hosts : [],
+                  ...(scope.recipients
+                    ? {
+                        recipients: scope.recipients,
+                        approvedRecipients: scope.status === "approved" ? scope.recipients : [],
+                      }
+                    : {}),
+                  status: scope.status,
+                },
               }
-            : {
-                hosts: ["crm.alpha.test"],
-                approvedHosts: ["crm.alpha.test"],
-                status: "approved" as const,
-              },
-        })),
+            : i,
+        ),
       },
       ArtifactInterfacesContract,
     );
@@ -638,6 +640,12 @@ function registerConsents(r: Router, app: App): void {
     const found = a.interfaces.find((i) => i.interfaceId === body.interfaceId);
     if (!found) throw apiErrors.notFound();
     found.mode = body.mode;
+    if (found.scope) {
+      // Approving a declared scope is the switch to auto; going back leaves it unapproved.
+      const declared = found.scope.recipients ?? found.scope.hosts;
+      found.scope.status =
+        body.mode === "auto" ? "approved" : declared.length > 0 ? "missing" : "none";
+    }
     sendEmpty(ctx.res, 204);
   });
 }

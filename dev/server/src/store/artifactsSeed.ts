@@ -1,6 +1,7 @@
 // Demo artifacts of the stand-in: each names the outcome its runs end in, so that a test picks a
 // run's path by picking the artifact. The finished output holds one block of every type.
 import { catalogue } from "./catalogueSeed";
+import { seedCustomers } from "./customersSeed";
 import { DEMO_USER_IDS } from "./seed";
 
 export type RunOutcome = "done" | "failed" | "timeout" | "canceled" | "waiting_consent";
@@ -34,6 +35,12 @@ export interface ArtifactFixture {
     nameHe: string;
     sideEffect: boolean;
     mode: "auto" | "consent";
+    /** What the code declares it reaches; a mode change recomputes the status. */
+    scope?: {
+      hosts: string[];
+      recipients?: string[];
+      status: "approved" | "pending" | "missing" | "none";
+    };
   }[];
   /** 2 and above makes a report keep its results per parameters. */
   kindVersion?: number;
@@ -61,6 +68,8 @@ export interface ArtifactFixture {
   vanishes?: boolean;
   /** What the latest-result answer says beside the run. */
   latest?: { stale?: boolean; noNewData?: boolean; external?: boolean; recomputing?: boolean };
+  /** The chat artifact that answers questions about this one's data, under its output. */
+  ask?: { slug: string; nameHe: string };
   /** Runs present from the start, oldest first. */
   history?: SeedRun[];
 }
@@ -143,7 +152,44 @@ export function seedArtifacts(): ArtifactFixture[] {
       // Added by the administrator, so its owner sees who shared it.
       sharers: { [DEMO_USER_IDS.member]: DEMO_USER_IDS.admin },
       interfaces: [
-        { interfaceId: "mail.send", nameHe: "שליחת מייל ללקוח", sideEffect: true, mode: "consent" },
+        {
+          interfaceId: "mail.send",
+          nameHe: "שליחת מייל ללקוח",
+          sideEffect: true,
+          mode: "consent",
+          scope: {
+            hosts: [],
+            recipients: ["manager@alpha.test", "*@supplier.test"],
+            status: "pending",
+          },
+        },
+        {
+          interfaceId: "notify.send",
+          nameHe: "התראה לצוות המכירות",
+          sideEffect: true,
+          mode: "consent",
+          scope: { hosts: [], recipients: ["*"], status: "missing" },
+        },
+        {
+          interfaceId: "web.fetch",
+          nameHe: "שערי מטבע מאתר הבנק",
+          sideEffect: false,
+          mode: "consent",
+          scope: { hosts: ["www.boi.org.il", "rates.example.com"], status: "pending" },
+        },
+        {
+          interfaceId: "maps.geocode",
+          nameHe: "איתור כתובות סניפים",
+          sideEffect: false,
+          mode: "auto",
+          scope: { hosts: [], status: "approved" },
+        },
+        {
+          interfaceId: "erp.write",
+          nameHe: "עדכון הזמנות ב-ERP",
+          sideEffect: true,
+          mode: "consent",
+        },
         { interfaceId: "crm.read", nameHe: "קריאת לקוחות", sideEffect: false, mode: "auto" },
       ],
     }),
@@ -240,6 +286,24 @@ export function seedArtifacts(): ArtifactFixture[] {
       ],
     }),
     ...catalogue(fixture),
+    fixture("customer-statement", "כרטסת לקוח", "done", {
+      descriptionHe: "תנועות, יתרה ותשלומים של לקוח אחד",
+      paramsSchema: {
+        type: "object",
+        required: ["customer"],
+        properties: {
+          customer: { type: "integer", title: "לקוח", lookup: "customers" },
+          branch: { type: "string", title: "סניף", lookup: "branches" },
+          months: { type: "integer", title: "חודשים אחורה", default: 12 },
+        },
+      },
+      lookups: { customer: seedCustomers(), branch: branches },
+      ask: { slug: "sales-chat", nameHe: "שאלות על המכירות" },
+    }),
+    fixture("sales-chat", "שאלות על המכירות", "done", {
+      kind: "chat",
+      descriptionHe: "שאלה בעברית על המכירות, הסוכנים והחודשים, והתשובה מתוך הנתונים",
+    }),
   ];
   return list.map((a, i) => ({ ...a, id: artifactId(i + 1) }));
 }

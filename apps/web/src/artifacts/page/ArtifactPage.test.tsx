@@ -116,9 +116,9 @@ describe("ArtifactPage", () => {
     const panel = await screen.findByTestId("ask-panel");
     expect(api.getArtifact).toHaveBeenCalledWith("sales", 3);
     expect(
-      within(panel)
-        .getAllByRole("listitem")
-        .map((li) => li.textContent),
+      within(within(panel).getByTestId("ask-suggestions"))
+        .getAllByRole("button")
+        .map((button) => button.textContent),
     ).toEqual(["מי הסוכן הכי חזק השנה?", "כמה מכרנו בספטמבר?", "מכירות לפי חודש השנה"]);
     expect(tabNames()).not.toContain("תזמונים");
     expect(screen.queryByTestId("draft-banner")).toBeNull();

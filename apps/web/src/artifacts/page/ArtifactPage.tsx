@@ -2,16 +2,15 @@
 import { useCallback, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { useArtifactQuery } from "../../core/api/artifactQueries.ts";
-import { useArtifactInterfacesQuery } from "../../core/api/assistantQueries.ts";
 import { useSession } from "../../core/session/session.ts";
 import { UiStrings } from "../../core/strings/index.ts";
 import { ApiErrorNotice } from "../../core/ui/ApiErrorNotice.tsx";
 import { LoadingSkeleton } from "../../core/ui/LoadingSkeleton.tsx";
 import { AskPanel } from "../ask/AskPanel.tsx";
 import { InterfacesTab } from "../interfaces/InterfacesTab.tsx";
+import { useInterfacesTab } from "../interfaces/useInterfacesTab.ts";
 import { NoticeBox } from "../NoticeBox.tsx";
 import { RunArea } from "../run/RunArea.tsx";
-import { isGoneOrForbidden } from "../run/runFacts.ts";
 import { RunsList } from "../runs/RunsList.tsx";
 import { ShareDrawer } from "../share/ShareDrawer.tsx";
 import { PageTabList, PageTabPanel, PageTabs, PageTabTrigger } from "../tabs/PageTabs.tsx";
@@ -38,11 +37,8 @@ export function ArtifactPage({ slug, version }: ArtifactPageProps) {
   const [shareOpen, setShareOpen] = useState(false);
 
   const query = useArtifactQuery(slug, version);
-  const mayHaveInterfaces = role === "admin" || role === "creator";
-  const interfaces = useArtifactInterfacesQuery(slug, mayHaveInterfaces);
-  const interfacesVisible =
-    mayHaveInterfaces &&
-    (interfaces.isSuccess || (interfaces.isError && !isGoneOrForbidden(interfaces.error)));
+  const interfaces = useInterfacesTab(slug, role);
+  const interfacesVisible = interfaces.visible;
 
   const tab = search.get("tab") ?? "run";
   const selectTab = useCallback(
@@ -128,7 +124,7 @@ export function ArtifactPage({ slug, version }: ArtifactPageProps) {
           {facts.chat ? (
             <AskPanel
               slug={artifact.slug}
-              title={artifact.nameHe}
+              titleHe={artifact.nameHe}
               variant="page"
               suggestions={CHAT_EXAMPLE_QUESTIONS}
             />
@@ -143,7 +139,7 @@ export function ArtifactPage({ slug, version }: ArtifactPageProps) {
                 cachedReport={facts.cachedReport}
               />
               {detail.ask && !facts.preview && (
-                <AskPanel slug={detail.ask.slug} title={detail.ask.nameHe} />
+                <AskPanel slug={detail.ask.slug} titleHe={detail.ask.nameHe} />
               )}
             </>
           )}
@@ -189,7 +185,7 @@ export function ArtifactPage({ slug, version }: ArtifactPageProps) {
         )}
         {interfacesVisible && (
           <PageTabPanel value="interfaces">
-            <InterfacesTab slug={slug} />
+            <InterfacesTab slug={slug} query={interfaces.query} />
           </PageTabPanel>
         )}
       </PageTabs>

@@ -4,6 +4,7 @@ import type { InputHTMLAttributes, ReactNode } from "react";
 import type { LookupResult } from "../../core/api/artifacts.ts";
 import { UiStrings } from "../../core/strings/index.ts";
 import { FieldLabel, Input, Select } from "../../core/ui/fields.tsx";
+import { LookupCombobox } from "../lookup/LookupCombobox.tsx";
 import type { ParamFieldSpec } from "./buildParamFields.ts";
 import { dateRangeKeys, type ParamValues } from "./keys.ts";
 
@@ -15,6 +16,7 @@ export interface ParamFieldProps {
   set: (key: string, text: string) => void;
   error?: string;
   lookup?: ParamLookup;
+  idPrefix?: string;
 }
 
 function RequiredMark({ required }: { required: boolean }) {
@@ -33,8 +35,8 @@ function ErrorText({ id, error }: { id: string; error?: string }) {
   ) : null;
 }
 
-export function ParamField({ field, values, set, error }: ParamFieldProps) {
-  const controlId = `p-${field.id}`;
+export function ParamField({ field, values, set, error, lookup, idPrefix = "p" }: ParamFieldProps) {
+  const controlId = `${idPrefix}-${field.id}`;
   const errorId = `${controlId}-err`;
   const invalid = error
     ? { "aria-invalid": true as const, "aria-describedby": errorId }
@@ -132,8 +134,20 @@ export function ParamField({ field, values, set, error }: ParamFieldProps) {
     case "date":
       return box({ type: "date" });
     case "lookup":
-      // Until the lookup search exists a lookup is a plain box: only a default counts as picked.
-      return box({ type: "text", dir: "auto" });
+      return wrap(
+        <>
+          {label}
+          <LookupCombobox
+            field={field}
+            controlId={controlId}
+            values={values}
+            set={set}
+            lookup={lookup}
+            invalid={!!error}
+            errorId={errorId}
+          />
+        </>,
+      );
     case "string":
       return box({ type: "text", dir: "auto", maxLength: field.maxLength });
     case "unsupported":

@@ -27,9 +27,19 @@ export interface ParamsFormProps {
   initial?: RawParamValues;
   submit?: ParamsSubmit;
   lookup?: ParamLookup;
+  /** Element ids of the fields start with it, so that two forms on one page never share an id. */
+  idPrefix?: string;
 }
 
-export function ParamsForm({ schema, busy, onSubmit, initial, submit, lookup }: ParamsFormProps) {
+export function ParamsForm({
+  schema,
+  busy,
+  onSubmit,
+  initial,
+  submit,
+  lookup,
+  idPrefix,
+}: ParamsFormProps) {
   const fields = useMemo(() => buildParamFields(schema), [schema]);
   // Made once: a caller that wants fresh values mounts a fresh form.
   const [values, setValues] = useState<RawParamValues>(() => ({
@@ -69,6 +79,7 @@ export function ParamsForm({ schema, busy, onSubmit, initial, submit, lookup }: 
               set={set}
               error={errors[field.id]}
               lookup={lookup}
+              idPrefix={idPrefix}
             />
           ))}
         </div>

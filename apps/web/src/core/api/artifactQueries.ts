@@ -297,3 +297,9 @@ export function useZuliConversationLookup(
   const client = useQueryClient();
   return useMutation({ ...options, mutationFn: () => fetchZuliConversation(client, slug) });
 }
+/** A question to an artifact that answers: a run of its own with the question as parameters. */
+export function useAskMutation(slug: string) {
+  return useMutation({
+    mutationFn: (params: RunParams) => artifactsApi.createRun(slug, params),
+  });
+}

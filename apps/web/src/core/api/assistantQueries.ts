@@ -7,7 +7,13 @@ import {
   useQuery,
   useQueryClient,
 } from "@tanstack/react-query";
-import { assistantApi, type ConsentDecision, type ConversationLevel } from "./assistant.ts";
+import {
+  type ArtifactInterfaces,
+  assistantApi,
+  type ConsentDecision,
+  type ConversationLevel,
+  type InterfaceModeValue,
+} from "./assistant.ts";
 import { CONSENT_PAGE_SIZE } from "./consentLinks.ts";
 
 const all = ["assistant"] as const;
@@ -158,6 +164,35 @@ export function useDecideConsentMutation(
       await client.refetchQueries({ queryKey: consentKeys.detail(consentId) });
       void client.invalidateQueries({ queryKey: consentKeys.list() });
       void client.invalidateQueries({ queryKey: assistantKeys.panels() });
+    },
+  });
+}
+
+export interface SetInterfaceModeInput {
+  interfaceId: string;
+  mode: InterfaceModeValue;
+  /** The server recomputes a scope's status, so a scoped interface's list is read again. */
+  scoped: boolean;
+}
+
+/** Writes one interface's mode into the cached list once the server took it. */
+export function useSetInterfaceModeMutation(slug: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ interfaceId, mode }: SetInterfaceModeInput) =>
+      assistantApi.setArtifactInterface(slug, interfaceId, mode),
+    onSuccess: async (_answer, { interfaceId, mode, scoped }) => {
+      const key = assistantKeys.interfaces(slug);
+      client.setQueryData<ArtifactInterfaces>(key, (list) =>
+        list
+          ? {
+              interfaces: list.interfaces.map((entry) =>
+                entry.interfaceId === interfaceId ? { ...entry, mode } : entry,
+              ),
+            }
+          : list,
+      );
+      if (scoped) await client.invalidateQueries({ queryKey: key });
     },
   });
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The client's own method tables against the running stand-in, from Node: every method of the
-// six families is called through the client's code, so each answer passes the client's schema
+// families is called through the client's code, so each answer passes the client's schema
 // (the stand-in also checks it before sending). Uploads go over a small XHR made of fetch.
 import "../../test/nodePage.ts";
 import { type Harness, start } from "@quenzo/dev-server/src/test/harness";
@@ -20,6 +20,7 @@ const { mailApi } = await import("./mail.ts");
 const { pushApi } = await import("./push.ts");
 const { notificationsApi } = await import("./notifications.ts");
 const { knowledgeApi } = await import("./knowledge.ts");
+const { triggersApi } = await import("./triggers.ts");
 const { ScreenOutput } = await import("../records/blocks.ts");
 const { sessionFromTokens, setSession } = await import("../session/session.ts");
 const { DEMO_CONSENT_ID, DEMO_CONVERSATION_IDS } = await import(
@@ -315,10 +316,42 @@ describe("assistant", () => {
   it("reads and sets an artifact's interfaces", async () => {
     await as("creator");
     const { interfaces } = await use(assistantApi, "artifactInterfaces")("sales-monthly");
-    expect(interfaces.map((i) => i.mode)).toEqual(["consent", "auto"]);
+    expect(interfaces[0]).toMatchObject({ interfaceId: "mail.send", mode: "consent" });
+    expect(interfaces[0]?.scope?.status).toBe("pending");
     await use(assistantApi, "setArtifactInterface")("sales-monthly", "mail.send", "auto");
     const after = await assistantApi.artifactInterfaces("sales-monthly");
     expect(after.interfaces[0]?.mode).toBe("auto");
+    expect(after.interfaces[0]?.scope?.status).toBe("approved");
+  });
+});
+
+describe("schedules", () => {
+  it("lists, creates, switches, pauses, resumes, runs and removes a schedule", async () => {
+    await as("creator");
+    const { triggers } = await use(triggersApi, "forArtifact")("sales-monthly");
+    expect(triggers.some((t) => t.pausedReason === "needs_consent")).toBe(true);
+    const made = await use(
+      triggersApi,
+      "create",
+    )({
+      nameHe: "בדיקה",
+      slug: "sales-monthly",
+      params: { year: 2026 },
+      schedule: { kind: "cron", expr: "30 18 * * 0-4" },
+    });
+    expect(made.trigger.describeHe).toBe("בימים א׳–ה׳ ב-18:30");
+    expect(made.warnings.length).toBeGreaterThan(0);
+    expect(made.summaryHe).toContain("; שים לב:");
+    const id = made.trigger.id;
+    expect((await use(triggersApi, "update")(id, { enabled: false })).trigger.enabled).toBe(false);
+    expect((await use(triggersApi, "pause")(id)).trigger.enabled).toBe(false);
+    expect((await use(triggersApi, "resume")(id)).trigger.enabled).toBe(true);
+    const fired = await use(triggersApi, "run")(id);
+    expect(fired.runId).not.toBeNull();
+    expect((await use(triggersApi, "runs")(id)).runs).toHaveLength(1);
+    await use(triggersApi, "remove")(id);
+    const left = await triggersApi.forArtifact("sales-monthly");
+    expect(left.triggers.some((t) => t.id === id)).toBe(false);
   });
 });
 
@@ -399,6 +432,7 @@ describe("coverage of the method tables", () => {
     ["pushApi", pushApi],
     ["notificationsApi", notificationsApi],
     ["knowledgeApi", knowledgeApi],
+    ["triggersApi", triggersApi],
   ] as const)("called every method of %s", (_name, table) => {
     expect([...(called.get(table) ?? [])].sort()).toEqual(Object.keys(table).sort());
   });

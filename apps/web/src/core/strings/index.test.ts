@@ -285,7 +285,7 @@ const LATER_IDS = [
   ...keys("mail.status", "ok reauth_required error"),
   ...keys(
     "triggers",
-    "tab hint none newTitle name when time weekday dom cron save saving saved next last never active paused off runNow remove toInterfaces scheduled fromTrigger secondAttempt alertsTitle confirmRemove by firedBy days",
+    "tab hint none newTitle name when time weekday dom cron save saving saved next last never active paused off runNow remove toInterfaces scheduled fromTrigger secondAttempt alertsTitle confirmRemove by firedBy days cancelRemove pausedBecause",
   ),
   ...keys("triggers.presets", "daily workdays weekly monthly advanced"),
   ...keys("theme", "label system light dark"),
@@ -324,7 +324,7 @@ const LATER_WITH_PARAMETERS = [
   ...keys("notif.age", "minutes hours days"),
   "push.devices",
   ...keys("mail", "connectedFor error"),
-  ...keys("triggers", "confirmRemove by firedBy"),
+  ...keys("triggers", "confirmRemove by firedBy pausedBecause"),
 ];
 
 const LISTS = ["login.headline", "ai.starters1", "ai.starters2", "triggers.days"];

@@ -28,6 +28,8 @@ export const triggers = {
   confirmRemove: (name: string): string => `למחוק את התזמון «${name}»?`,
   by: (name: string): string => `של ${name}`,
   firedBy: (name: string): string => `הופעל מתזמון «${name}»`,
+  cancelRemove: "עצירה",
+  pausedBecause: (why: string): string => `מושהה: ${why}`,
   // Index 0 is Sunday, which is also the weekday number of the cron field.
   days: ["ראשון", "שני", "שלישי", "רביעי", "חמישי", "שישי", "שבת"],
   // Keyed by schedule preset.

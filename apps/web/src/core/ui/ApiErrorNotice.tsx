@@ -28,13 +28,18 @@ export function errorFacts(error: unknown): ErrorFacts | null {
   return { status, kind, textHe };
 }
 
+/** The failure's own Hebrew text, else the network text: for the one-line errors beside a control. */
+export function failureText(error: unknown): string {
+  return errorFacts(error)?.textHe || UiStrings.network;
+}
+
 /**
  * The sentence for a failure. The client's own texts for an unreachable, updating or failing
  * server promise another try; once none is coming they say only what happened.
  */
 export function errorText(error: unknown, retrying = false): string {
   const api = errorFacts(error);
-  if (retrying) return api?.textHe || UiStrings.network;
+  if (retrying) return failureText(error);
   const settled = UiStrings.settledError;
   switch (api?.kind ?? "network") {
     case "network":
