@@ -5,6 +5,7 @@ import { useRef, useState } from "react";
 import { createMemoryRouter, type DataRouter, RouterProvider } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { AppSheet } from "../native/AppSheet.tsx";
+import { installFakeNative } from "../test/fakeBridge.ts";
 import { ConsentDrawer } from "./ConsentDrawer.tsx";
 import { MailDrawer } from "./MailDrawer.tsx";
 import { NotificationPopover } from "./NotificationPopover.tsx";
@@ -90,14 +91,15 @@ describe("drawers opened by the address", () => {
   });
 
   it("opens the app sheet in the phone build, and closing keeps the other parameters", async () => {
-    window.CapacitorCustomPlatform = { name: "ios", plugins: {} };
+    // The sheet asks the shell for the lock's status as it opens.
+    const fake = installFakeNative();
     try {
       const user = renderAt("/a?appsheet=1&x=1");
       expect(screen.getByTestId("app-sheet").getAttribute("aria-label")).toBe("האפליקציה");
       await user.click(screen.getByRole("button", { name: "סגירה" }));
       expect(here()).toBe("/a?x=1");
     } finally {
-      delete window.CapacitorCustomPlatform;
+      fake.uninstall();
     }
   });
 
