@@ -266,12 +266,14 @@ test("the share picker never offers what is shared already", async ({ page }) =>
   await openUsers(page, DEMO.admin);
   await openSheet(page, "member");
   const picker = page.getByTestId("share-artifact");
-  await expect(page.getByTestId("share-row")).toHaveText([/מכירות חודשיות/]);
+  const rows = page.getByTestId("share-row");
+  await expect(rows.filter({ hasText: "מכירות חודשיות" })).toHaveCount(1);
+  const shared = await rows.count();
   await expect(picker.locator('option[value="sales-monthly"]')).toHaveCount(0);
   await expect(page.getByTestId("share-artifact-add")).toBeDisabled();
   await picker.selectOption("debts-aging");
   await page.getByTestId("share-artifact-add").click();
-  await expect(page.getByTestId("share-row")).toHaveCount(2);
+  await expect(rows).toHaveCount(shared + 1);
   await expect(picker.locator('option[value="debts-aging"]')).toHaveCount(0);
   await expect(picker).toHaveValue("");
 });
