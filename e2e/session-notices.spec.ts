@@ -77,6 +77,9 @@ test.describe("the session with short tokens and a 15-minute idle limit", () => 
     }
     const before = await storedAccessToken(first);
     await clearRequests(standIn);
+    // The renewed token lasts long enough that, on the clock the pages jumped ahead, it is not
+    // already within its own refresh lead; otherwise a second, rightful grant would follow.
+    await standIn.control("switches", { accessTokenSeconds: 120 });
 
     // All three reach the refresh lead together. (The stand-in dates its tokens by its own clock,
     // so the new token is told by its text, not by its expiry.)
@@ -93,7 +96,7 @@ test.describe("the session with short tokens and a 15-minute idle limit", () => 
     });
     expect(out.status).toBe(204);
     for (const page of [first, second, third]) await page.keyboard.press("Shift");
-    await first.clock.fastForward(20_000);
+    await first.clock.fastForward(120_000);
     await expect(first).toHaveURL("/login?reason=session_expired&return=%2Fartifacts");
     await expect(second).toHaveURL("/login?reason=session_expired&return=%2Fknowledge");
     await expect(third).toHaveURL("/login?reason=session_expired&return=%2Fartifacts");
