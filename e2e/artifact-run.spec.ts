@@ -73,13 +73,13 @@ test("on a narrow screen the form folds into its summary, which brings back the 
 }) => {
   await page.setViewportSize({ width: 400, height: 800 });
   await open(page, DEMO.creator, "/artifacts/sales-monthly");
-  await page.getByLabel("שנה").fill("2025");
+  await page.getByRole("textbox", { name: "שנה" }).fill("2025");
   await page.getByTestId("run-btn").click();
   const summary = page.getByTestId("params-summary");
   await expect(summary).toHaveAccessibleName("שינוי פרמטרים: שנה: 2025");
   await expect(page.getByTestId("run-btn")).toHaveCount(0);
   await summary.click();
-  await expect(page.getByLabel("שנה")).toHaveValue("2025");
+  await expect(page.getByRole("textbox", { name: "שנה" })).toHaveValue("2025");
 });
 
 test("a cached report shows its latest result on entry, and recompute keeps it on screen", async ({
@@ -139,7 +139,7 @@ test("a run that needs mail opens the drawer once and runs again after the conne
     }
   });
   await open(page, DEMO.creator, "/artifacts/mail-digest");
-  await page.getByLabel("שבוע").fill("12");
+  await page.getByRole("textbox", { name: "שבוע" }).fill("12");
   await page.getByTestId("run-btn").click();
   await expect(page).toHaveURL(/[?&]mail=send(&|$)/);
   await expect(page.getByTestId("mail-connect-card")).toHaveAttribute("data-connected", "false");

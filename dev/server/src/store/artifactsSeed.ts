@@ -300,10 +300,7 @@ export function seedArtifacts(): ArtifactFixture[] {
       lookups: { customer: seedCustomers(), branch: branches },
       ask: { slug: "sales-chat", nameHe: "שאלות על המכירות" },
     }),
-    fixture("sales-chat", "שאלות על המכירות", "done", {
-      kind: "chat",
-      descriptionHe: "שאלה בעברית על המכירות, הסוכנים והחודשים, והתשובה מתוך הנתונים",
-    }),
+    // Its companion, the chat artifact `sales-chat`, is one of the catalogue's.
   ];
   return list.map((a, i) => ({ ...a, id: artifactId(i + 1) }));
 }
