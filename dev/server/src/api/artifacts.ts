@@ -30,6 +30,7 @@ import {
   type MailCapName,
   type SeedRun,
 } from "../store/artifactsSeed";
+import { DEMO_SCREENS, demoFile } from "../store/demo/screens";
 import type { User } from "../store/seed";
 
 const RANK = { member: 0, creator: 1, admin: 2 } as const;
@@ -167,6 +168,10 @@ const ERRORS_HE: Partial<Record<StoredRun["status"], string>> = {
   canceled: "ההרצה בוטלה.",
 };
 
+function screenOf(a: ArtifactFixture | undefined, asOf: string, id: string) {
+  return a?.screen ? DEMO_SCREENS[a.screen](asOf, id) : demoOutput(asOf, id);
+}
+
 const MAIL_NEEDED_HE = "כדי לשלוח את הסיכום צריך לחבר את תיבת המייל.";
 /** The runs of a fixture that needs mail and started without it. */
 const askedForMail = new WeakMap<StoredRun, MailCapName[]>();
@@ -184,7 +189,7 @@ function runDetail(app: App, run: StoredRun) {
     ...runSummary(app, run),
     artifactSlug: run.artifactSlug,
     params: run.params,
-    output: withOutput ? demoOutput(run.finishedAt ?? "", run.id) : null,
+    output: withOutput ? screenOf(a, run.finishedAt ?? "", run.id) : null,
     log: run.status === "queued" ? null : "טוען נתונים…\nמחשב…",
     errorHe,
     mailConnect: finished && mailCaps.length > 0 ? { caps: mailCaps } : null,
@@ -445,12 +450,13 @@ export function registerArtifacts(r: Router, app: App): void {
 
   r.get("/api/files/:id", (ctx) => {
     ctx.principal();
-    if (ctx.params.id !== DEMO_FILE_ID) throw apiErrors.notFound();
+    const bytes = ctx.params.id === DEMO_FILE_ID ? DEMO_FILE_BYTES : demoFile(ctx.params.id);
+    if (!bytes) throw apiErrors.notFound();
     ctx.res.writeHead(200, {
       "content-type": "text/csv; charset=utf-8",
-      "content-length": DEMO_FILE_BYTES.length,
+      "content-length": bytes.length,
       "cache-control": "no-store",
     });
-    ctx.res.end(DEMO_FILE_BYTES);
+    ctx.res.end(bytes);
   });
 }

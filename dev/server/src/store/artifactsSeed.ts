@@ -1,5 +1,7 @@
 // Demo artifacts of the stand-in: each names the outcome its runs end in, so that a test picks a
 // run's path by picking the artifact. The finished output holds one block of every type.
+import { demoArtifacts } from "./demo/artifacts";
+import type { DemoScreenName } from "./demo/screens";
 import { DEMO_USER_IDS } from "./seed";
 
 export type RunOutcome = "done" | "failed" | "timeout" | "canceled" | "waiting_consent";
@@ -46,6 +48,8 @@ export interface ArtifactFixture {
   latest?: { stale?: boolean; noNewData?: boolean; external?: boolean; recomputing?: boolean };
   /** Runs present from the start, oldest first. */
   history?: SeedRun[];
+  /** The demo screen its finished runs show, in place of the one-of-each-block screen. */
+  screen?: DemoScreenName;
 }
 
 export type MailCapName = "send" | "read";
@@ -220,6 +224,7 @@ export function seedArtifacts(): ArtifactFixture[] {
         },
       ],
     }),
+    ...demoArtifacts(fixture),
   ];
   return list.map((a, i) => ({ ...a, id: artifactId(i + 1) }));
 }
