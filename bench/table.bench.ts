@@ -1,6 +1,6 @@
 // The table engine and the XLSX writer at the sizes a screen can hold.
-import { buildTableXlsx } from "../packages/display/src/export/xlsx";
-import { formatCellValue } from "../packages/display/src/format/values";
+import { buildTableXlsx } from "@quenzo/display/export";
+import { formatCellValue } from "@quenzo/display/format";
 import {
   distinctValues,
   searchIndex,
@@ -9,7 +9,7 @@ import {
   type TableState,
   valueLabel,
   viewIdx,
-} from "../packages/display/src/kit/table";
+} from "@quenzo/display/kit";
 import type { BenchCase } from "./run";
 
 // The page's own cell formatter, as the table block passes it.

@@ -118,6 +118,57 @@ test("raw messages with a path for a name or a list for arguments reach no endpo
   expect(reached).toEqual([]);
 });
 
+test("arguments the page cannot write as JSON, too large or under an open id never jam the calls", async ({
+  page,
+  standIn,
+}) => {
+  await openScreen(page, "app-bridge");
+  const frame = await appFrame(page, "bridge");
+  await clearRequests(standIn);
+  const out = await frame.evaluate(async () => {
+    const kx = (window as unknown as { kx: { call(a: string, b?: unknown): Promise<unknown> } }).kx;
+    const refused = await kx.call("ok", { n: BigInt(1) }).catch((e: { code: string }) => e.code);
+    // Raw messages past the runtime: each must be answered, and none may keep a slot.
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    const answers = await new Promise<unknown[]>((resolve) => {
+      const got: unknown[] = [];
+      window.addEventListener("message", (e) => {
+        if (e.data?.kx !== "result") return;
+        got.push({ callId: e.data.callId, code: e.data.error?.code ?? "ok" });
+        if (got.length === 10) resolve(got);
+      });
+      for (let i = 0; i < 3; i++) {
+        parent.postMessage(
+          { kx: "call", callId: `b${i}`, action: "ok", args: { n: BigInt(i) } },
+          "*",
+        );
+        parent.postMessage({ kx: "call", callId: `c${i}`, action: "ok", args: circular }, "*");
+        parent.postMessage(
+          { kx: "call", callId: `h${i}`, action: "ok", args: { t: "x".repeat(2_000_000) } },
+          "*",
+        );
+      }
+      parent.postMessage({ kx: "call", callId: "same", action: "slow", args: {} }, "*");
+      parent.postMessage({ kx: "call", callId: "same", action: "slow", args: {} }, "*");
+    });
+    const after = await kx.call("ok", { n: 1 }).then(
+      (r) => (r as { textHe: string }).textHe,
+      (e: { code: string }) => e.code,
+    );
+    return { refused, answers, after };
+  });
+  expect(out.refused).toBe("invalid_args");
+  // Nine unwritable or too large, and the second "same": all refused, so no slot stayed taken.
+  expect(out.answers).toHaveLength(10);
+  expect(out.answers.filter((a) => (a as { code: string }).code === "invalid_args")).toHaveLength(
+    10,
+  );
+  expect(out.after).toBe("התשובה מהשרת");
+  const calls = (await loggedRequests(standIn)).filter((r) => r.path.includes("/calls/"));
+  expect(calls.map((r) => r.path.split("/").at(-1))).toEqual(["slow", "ok"]);
+});
+
 test("heights: reports are kept between 80 and 6000 px", async ({ page }) => {
   await openScreen(page, "app-bridge");
   const frame = await appFrame(page, "bridge");

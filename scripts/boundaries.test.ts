@@ -14,6 +14,7 @@ const WORKSPACES: Workspace[] = [
 const TREE = [
   "packages/display/src/kit/series.ts",
   "packages/display/src/kit/widgets.ts",
+  "packages/display/src/kit/tableEngine.ts",
   "packages/display/src/records/blocks.ts",
   "apps/web/src/core/api/core.ts",
   "apps/web/src/core/records/roles.ts",
@@ -43,7 +44,7 @@ describe("the boundary rules", () => {
     [
       "packages/display/src/kit/table.ts",
       'import { apiJson } from "../../../../apps/web/src/core/api/core.ts";',
-      ["display-no-client", "kit-only-series"],
+      ["display-no-client", "kit-only-kit"],
     ],
     [
       "packages/display/src/blocks/TableBlock.test.tsx",
@@ -83,20 +84,16 @@ describe("the boundary rules", () => {
       [],
     ],
     ["apps/web/src/core/mfa/GetAppPage.tsx", 'import { UiStrings } from "../strings";', []],
-    // kit modules import only the series module
+    // kit modules import only the kit modules joined before them
     ["packages/display/src/kit/widgets.ts", 'import { normalize } from "./series";', []],
     ["packages/display/src/kit/explorer.ts", 'import type { EChartsType } from "echarts";', []],
     [
       "packages/display/src/kit/explorer.ts",
       'import * as echarts from "echarts";',
-      ["kit-only-series"],
+      ["kit-only-kit"],
     ],
-    [
-      "packages/display/src/kit/table.ts",
-      'import { kpiCard } from "./widgets";',
-      ["kit-only-series"],
-    ],
-    ["packages/display/src/kit/table.ts", 'import { useState } from "react";', ["kit-only-series"]],
+    ["packages/display/src/kit/table.ts", 'import { kpiCard } from "./widgets";', ["kit-only-kit"]],
+    ["packages/display/src/kit/table.ts", 'import { useState } from "react";', ["kit-only-kit"]],
     ["packages/display/src/kit/table.test.ts", 'import { it } from "vitest";', []],
     // records import only zod and other records
     [

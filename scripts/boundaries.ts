@@ -6,6 +6,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
+import { KIT_MODULES } from "../packages/display/src/frame/kitModules.ts";
 
 const WEB = "apps/web/src/";
 const CORE = `${WEB}core/`;
@@ -21,6 +22,12 @@ const MOUNT_POINTS = [`${CORE}app/AppRoutes.tsx`, `${CORE}shell/`];
 
 /** Record modules: zod schemas only, which the stand-in and the display kit may import alone. */
 const RECORDS = [`${CORE}records/`, `${WEB}users/records.ts`, `${DISPLAY}src/records/`];
+
+/** The frame joins the kit modules in their list's order; each may import only the ones before it. */
+const kitRank = (file: string | null): number =>
+  file?.startsWith(KIT)
+    ? (KIT_MODULES as readonly string[]).indexOf(file.slice(KIT.length).replace(/\.ts$/, ""))
+    : -1;
 
 const under = (file: string | null, ...prefixes: string[]) =>
   file != null && prefixes.some((p) => (p.endsWith("/") ? file.startsWith(p) : file === p));
@@ -43,7 +50,8 @@ export interface Rule {
   id: string;
   text: string;
   governs: (file: string) => boolean;
-  allows: (imp: Import) => boolean;
+  /** `file` is the importing file. */
+  allows: (imp: Import, file: string) => boolean;
 }
 
 export interface Workspace {
@@ -78,10 +86,13 @@ export const RULES: readonly Rule[] = [
     allows: (imp) => !isSubsystem(imp.target),
   },
   {
-    id: "kit-only-series",
-    text: "a kit module imports only the series module (types of a library are erased)",
-    governs: (file) => under(file, KIT) && !isTest(file),
-    allows: (imp) => imp.target === `${KIT}series.ts` || (imp.pkg != null && imp.typeOnly),
+    id: "kit-only-kit",
+    text: "a kit module imports only the kit modules joined before it (types of a library are erased)",
+    // The entry point that re-exports the kit for the page is not joined into frames.
+    governs: (file) => under(file, KIT) && !isTest(file) && file !== `${KIT}index.ts`,
+    allows: (imp, file) =>
+      (kitRank(imp.target) >= 0 && kitRank(imp.target) < kitRank(file)) ||
+      (imp.pkg != null && imp.typeOnly),
   },
   {
     id: "records-leaf",
@@ -242,7 +253,7 @@ export function checkBoundaries({
     for (const found of importsOf(file.path, file.text)) {
       const imp = { ...found, ...resolve(file.path, found.spec, context) };
       for (const rule of governing) {
-        if (rule.allows(imp)) continue;
+        if (rule.allows(imp, file.path)) continue;
         violations.push({ ...imp, rule: rule.id, text: rule.text, file: file.path });
       }
     }

@@ -15,6 +15,7 @@ const input: Record<string, string> = process.env.QUENZO_TEST_BUILD
       index: page("index.html"),
       "screen-harness": page("screen-harness.html"),
       "frame-harness": page("frame-harness.html"),
+      "showcase-harness": page("showcase-harness.html"),
     }
   : { index: page("index.html") };
 

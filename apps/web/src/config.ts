@@ -10,6 +10,8 @@ export const TENANT_DOMAIN: string =
   env.QUENZO_TENANT_DOMAIN || SETTING_DEFAULTS.QUENZO_TENANT_DOMAIN;
 /** A company host: one label under the tenant domain. */
 export const TENANT_HOST_RE: RegExp = tenantHostPattern(TENANT_DOMAIN);
+export const webHostExample: string =
+  env.QUENZO_WEB_HOST_EXAMPLE || SETTING_DEFAULTS.QUENZO_WEB_HOST_EXAMPLE;
 
 /** Only the test build lets a stand-in native side plug in through the custom platform. */
 export const TEST_HOOKS: boolean = env.QUENZO_TEST_BUILD === "1";

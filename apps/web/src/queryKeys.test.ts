@@ -6,7 +6,7 @@ import { mailKeys } from "./core/api/mailQueries.ts";
 import { notificationKeys } from "./core/api/notificationQueries.ts";
 import { pushKeys } from "./core/api/pushQueries.ts";
 import { brandKeys } from "./core/brand/brandQueries.ts";
-import { usersKeys } from "./users/usersQueries.ts";
+import { usersKeys } from "./users/queries.ts";
 
 type Key = readonly unknown[];
 

@@ -3,6 +3,8 @@ export const SETTING_DEFAULTS = {
   QUENZO_TENANT_DOMAIN: "quenzo.app",
   QUENZO_PRIVACY_URL: "https://quenzo.app/privacy",
   QUENZO_SUPPORT_URL: "https://quenzo.app/support",
+  // The example host in the web-access field of a user's sheet.
+  QUENZO_WEB_HOST_EXAMPLE: "www.gov.il",
   // The phone app's own store pages (the update-required gate sends people there). Its store
   // listings are set per release; until then the product site's download pages stand in.
   QUENZO_OWN_APP_IOS_URL: "https://quenzo.app/download/ios",

@@ -74,3 +74,24 @@ export {
   PushTestResult as PushTestResultContract,
 } from "@quenzo/web/records/push";
 export { UploadedFile as UploadedFileContract } from "@quenzo/web/records/upload";
+export {
+  CreatedUser as CreatedUserContract,
+  DataAccessCatalog as DataAccessCatalogContract,
+  DataAccessDraftPreview as DataAccessDraftPreviewContract,
+  DataAccessHistory as DataAccessHistoryContract,
+  DataAccessPreview as DataAccessPreviewContract,
+  DataAccessRules as DataAccessRulesContract,
+  DeletePreview as DeletePreviewContract,
+  DimensionValues as DimensionValuesContract,
+  InviteSendResult as InviteSendResultContract,
+  LoginLink as LoginLinkContract,
+  MfaAffected as MfaAffectedContract,
+  MfaPolicyView as MfaPolicyViewContract,
+  MfaResetResult as MfaResetResultContract,
+  ShareableList as ShareableListContract,
+  UserAccess as UserAccessContract,
+  UserDataAccess as UserDataAccessContract,
+  UserList as UserListContract,
+  UserLog as UserLogContract,
+  WriteAck as WriteAckContract,
+} from "@quenzo/web/users/records";

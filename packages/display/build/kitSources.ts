@@ -4,9 +4,8 @@ import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 import type { Plugin } from "vite";
+import { KIT_MODULES } from "../src/frame/kitModules.ts";
 
-/** The kit modules in the order the frame script joins them. */
-export const KIT_MODULES = ["series", "explorer", "widgets", "table"] as const;
 export const KIT_SOURCES_ID = "virtual:kx-kit-sources";
 const RESOLVED = `\0${KIT_SOURCES_ID}`;
 
@@ -33,7 +32,7 @@ export async function kitSources(): Promise<string[]> {
   );
 }
 
-/** `import texts from "virtual:kx-kit-sources"`: the four module texts, in join order. */
+/** `import texts from "virtual:kx-kit-sources"`: the kit module texts, in join order. */
 export function kitSourcesPlugin(): Plugin {
   return {
     name: "kx-kit-sources",

@@ -3,6 +3,16 @@ import { createContext, useContext } from "react";
 import type { BlockBridge } from "./bridge-types.ts";
 import type { DismissStack } from "./dismiss.ts";
 
+export type {
+  ActionCallError,
+  ActionCallResult,
+  BlockBridge,
+  CallMeta,
+  CallOptions,
+  PeekResult,
+  RunOutput,
+} from "./bridge-types.ts";
+
 export interface ScreenContextValue {
   asOfText: string;
   /** Render for printing. */

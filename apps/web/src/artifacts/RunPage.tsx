@@ -1,5 +1,5 @@
 // One stored run: its facts, its error, its screen and its log. Fetched once; a reload shows more.
-import { Screen } from "@quenzo/display/screen/Screen.tsx";
+import { Screen } from "@quenzo/display/screen";
 import { Link, useParams } from "react-router";
 import { MailConnectCard } from "../conversations/MailConnectCard.tsx";
 import { useRunQuery } from "../core/api/artifactQueries.ts";

@@ -17,7 +17,7 @@ async function boot(options: FakeNativeOptions | "web") {
   return {
     session: await import("../core/session/session"),
     glue: await import("../core/native/glue"),
-    save: await import("@quenzo/display/export/save.ts"),
+    save: await import("@quenzo/display/setup"),
   };
 }
 

@@ -1,5 +1,4 @@
-import { setAppFrameUrl } from "@quenzo/display/app/frameUrl.ts";
-import { setDownloadHandler } from "@quenzo/display/export/save.ts";
+import { setAppFrameUrl, setDownloadHandler } from "@quenzo/display/setup";
 import {
   isNativeApp,
   NativeBridge,

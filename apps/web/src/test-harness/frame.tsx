@@ -5,11 +5,10 @@
 import "../styles/index.css";
 import "@quenzo/display/styles/fonts.css";
 import "@quenzo/display/styles/display.css";
-import type { BlockBridge } from "@quenzo/display/bridge-types.ts";
-import { BlockBridgeContext, CanDownloadContext } from "@quenzo/display/contexts.ts";
-import { buildAppDoc, VENDOR_ASSETS } from "@quenzo/display/frame/appDoc.ts";
-import { themeSnapshot } from "@quenzo/display/frame/theme.ts";
-import { Screen } from "@quenzo/display/screen/Screen.tsx";
+import type { BlockBridge } from "@quenzo/display/contexts";
+import { BlockBridgeContext, CanDownloadContext } from "@quenzo/display/contexts";
+import { buildAppDoc, themeSnapshot, VENDOR_ASSETS } from "@quenzo/display/frame";
+import { Screen } from "@quenzo/display/screen";
 import { StrictMode, useContext, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation } from "react-router";

@@ -3,11 +3,10 @@
 import "../styles/index.css";
 import "@quenzo/display/styles/fonts.css";
 import "@quenzo/display/styles/display.css";
-import { CanDownloadContext, DismissStackContext } from "@quenzo/display/contexts.ts";
-import { createDismissStack } from "@quenzo/display/dismiss.ts";
-import { type MarkdownOptions, renderMarkdown } from "@quenzo/display/markdown/render.ts";
-import { ExpandableFrame, ExpandButton } from "@quenzo/display/screen/ExpandableFrame.tsx";
-import { Screen } from "@quenzo/display/screen/Screen.tsx";
+import { CanDownloadContext, DismissStackContext } from "@quenzo/display/contexts";
+import { createDismissStack } from "@quenzo/display/dismiss";
+import { type MarkdownOptions, renderMarkdown } from "@quenzo/display/markdown";
+import { ExpandableFrame, ExpandButton, Screen } from "@quenzo/display/screen";
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 

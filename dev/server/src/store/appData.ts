@@ -14,6 +14,7 @@ import {
   seedRequests,
 } from "./assistantSeed";
 import { type StoredMailAccount, type StoredNotification, seedNotifications } from "./inboxSeed";
+import { seedDirectory, type UsersDirectory } from "./usersSeed";
 
 export interface StoredRun {
   id: string;
@@ -56,9 +57,11 @@ export interface AppData {
   push: PushDevice[];
   notifications: StoredNotification[];
   mutes: Map<string, { artifactId: string; at: string }[]>;
+  directory: UsersDirectory;
 }
 
-function seed(): AppData {
+// DEMO_USERS_BULK adds that many plain members to the directory, for the users page at scale.
+function seed(app: App): AppData {
   return {
     artifacts: seedArtifacts(),
     runs: [],
@@ -75,6 +78,7 @@ function seed(): AppData {
     push: [],
     notifications: seedNotifications(),
     mutes: new Map(),
+    directory: seedDirectory(app, Number(process.env.DEMO_USERS_BULK) || 0),
   };
 }
 
@@ -84,12 +88,12 @@ const data = new WeakMap<App, AppData>();
 export function appData(app: App): AppData {
   let found = data.get(app);
   if (!found) {
-    found = seed();
+    found = seed(app);
     data.set(app, found);
     const reset = app.reset.bind(app);
     app.reset = () => {
       reset();
-      data.set(app, seed());
+      data.set(app, seed(app));
     };
   }
   return found;

@@ -61,6 +61,7 @@ export const DEMO_USER_IDS = {
   chooser: "00000000-0000-4000-8000-000000000007",
   enroll: "00000000-0000-4000-8000-000000000008",
   grace: "00000000-0000-4000-8000-000000000009",
+  delegate: "00000000-0000-4000-8000-000000000010",
 } as const;
 
 /** The code factor of `code@`: tests make its codes with the same secret. */
@@ -204,6 +205,15 @@ export function seedUsers(demo: DemoSettings): User[] {
       nameHe: "טל דחייה",
       mfaRequired: true,
       mfaGraceDays: 10,
+    },
+    // Holds delegation in the users directory: manages the people it added.
+    {
+      ...base,
+      id: DEMO_USER_IDS.delegate,
+      email: at("delegate"),
+      password: demo.password,
+      role: "creator",
+      nameHe: "רונית בר",
     },
   ];
 }

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActionCallResult, BlockBridge } from "../bridge-types.ts";
 import { BLOCK_HE } from "../screen/strings.ts";
-import { type AppBridgeHost, frameHeightOf, installAppBridge } from "./bridge.ts";
+import {
+  APP_MAX_ARGS_CHARS,
+  type AppBridgeHost,
+  frameHeightOf,
+  installAppBridge,
+} from "./bridge.ts";
 
 type Replies = Record<string, unknown>[];
 
@@ -305,6 +310,108 @@ describe("calls and peeks", () => {
     expect(replies.map((r) => r.callId)).toEqual(["c8", "c0"]);
     post({ kx: "call", callId: "c10", action: "slow" });
     expect(replies.map((r) => r.callId)).toEqual(["c8", "c0", "c10"]);
+  });
+
+  it("refuses arguments JSON cannot write, or over 1 MB, before they take a slot", async () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    const huge = { text: "א".repeat(APP_MAX_ARGS_CHARS) };
+    const bad = [
+      { n: 1n },
+      circular,
+      {
+        toJSON() {
+          throw new Error("no");
+        },
+      },
+      huge,
+    ];
+    const stringify = vi.spyOn(JSON, "stringify");
+    const { post, bridge, replies } = setup();
+    // More than the eight slots: if any took one, the good call below would be rate_limited.
+    for (let i = 0; i < 3; i++) {
+      for (const [j, args] of bad.entries()) {
+        post({ kx: "call", callId: `c${i}-${j}`, action: "ok", args });
+      }
+    }
+    for (const [j, args] of bad.entries())
+      post({ kx: "peek", callId: `p${j}`, action: "ok", args });
+    expect(stringify.mock.calls.filter(([v]) => v === huge)).toHaveLength(4);
+    stringify.mockRestore();
+    post({ kx: "call", callId: "good", action: "ok", args: { n: 1 } });
+    await flush();
+    const badArgs = { code: "invalid_args", textHe: BLOCK_HE.appBadArgs };
+    expect(
+      replies.slice(0, 12).every((r) => JSON.stringify(r.error) === JSON.stringify(badArgs)),
+    ).toBe(true);
+    expect(replies.slice(12, 16).map((r) => r.ok)).toEqual([false, false, false, false]);
+    expect(replies[16]).toEqual({ kx: "result", callId: "good", ok: true, result: "r" });
+    expect(bridge.call).toHaveBeenCalledTimes(1);
+    expect(bridge.peek).not.toHaveBeenCalled();
+  });
+
+  it("takes arguments of exactly 1 MB of JSON", async () => {
+    const { post, bridge } = setup();
+    const text = "x".repeat(APP_MAX_ARGS_CHARS - '{"t":""}'.length);
+    post({ kx: "call", callId: "a", action: "ok", args: { t: text } });
+    await flush();
+    expect(bridge.call).toHaveBeenCalledTimes(1);
+  });
+
+  it("frees the slot and answers when the bridge throws at once", async () => {
+    const { post, replies } = setup(
+      {},
+      {
+        call: vi.fn(() => {
+          throw new TypeError("sync");
+        }),
+        peek: vi.fn(() => {
+          throw new TypeError("sync");
+        }),
+      },
+    );
+    // Three rounds of eight: a slot that stayed taken would make the later rounds rate_limited.
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 8; i++) post({ kx: "call", callId: `c${round}-${i}`, action: "ok" });
+      await flush();
+    }
+    post({ kx: "peek", callId: "p", action: "ok" });
+    await flush();
+    expect(replies).toHaveLength(25);
+    const codes = new Set(replies.slice(0, 24).map((r) => (r.error as { code: string }).code));
+    expect([...codes]).toEqual(["unavailable"]);
+    expect(replies[24]).toEqual({ kx: "result", callId: "p", ok: false });
+  });
+
+  it("refuses a second request under an open id, and still answers the first", async () => {
+    const first = deferred();
+    const { post, replies, bridge } = setup({}, { call: vi.fn(() => first.promise) });
+    post({ kx: "call", callId: "same", action: "slow" });
+    post({ kx: "call", callId: "same", action: "slow", args: { other: 1 } });
+    expect(replies).toEqual([
+      {
+        kx: "result",
+        callId: "same",
+        ok: false,
+        error: { code: "invalid_args", textHe: BLOCK_HE.appCallIdTaken },
+      },
+    ]);
+    first.resolve({ ok: true, result: "first" });
+    await flush();
+    expect(replies[1]).toEqual({ kx: "result", callId: "same", ok: true, result: "first" });
+    expect(bridge.call).toHaveBeenCalledTimes(1);
+  });
+
+  it("aborts a call whose id was cut, by the same long id", async () => {
+    const pending = deferred();
+    const { post, bridge, replies } = setup({}, { call: vi.fn(() => pending.promise) });
+    const id = "y".repeat(100);
+    post({ kx: "call", callId: id, action: "slow" });
+    post({ kx: "abort", callId: id });
+    expect(vi.mocked(bridge.call).mock.calls[0][3].aborted).toBe(true);
+    pending.resolve({ ok: true, result: 1 });
+    await flush();
+    expect(replies).toEqual([]);
   });
 
   it("sends nothing for an aborted call", async () => {

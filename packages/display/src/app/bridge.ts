@@ -18,6 +18,8 @@ export const APP_FRESHNESS_WINDOW_MS = 10_000;
 export const APP_FRESHNESS_TICK_MS = 60_000;
 export const APP_CALL_ID_CHARS = 80;
 export const APP_DOWNLOAD_MAX_BYTES = 52_428_800;
+/** Arguments travel as JSON of at most this many characters (1 MB). */
+export const APP_MAX_ARGS_CHARS = 1_048_576;
 
 // The runtime's own rule, so that an action name can never be a path ("..", "a/b").
 const ACTION = /^[A-Za-z][A-Za-z0-9_]{0,40}$/;
@@ -36,8 +38,17 @@ export function frameHeightOf(h: number): number {
   return Math.min(APP_HEIGHT_MAX, Math.max(APP_HEIGHT_MIN, Math.ceil(h) + 4));
 }
 
-export function metaKeyOf(action: string, args: Obj): string {
-  return `${action} ${JSON.stringify(args)}`;
+/**
+ * The arguments as JSON, or null when they cannot be written (a BigInt, a cycle, a throwing
+ * `toJSON`) or are larger than the limit. Written once: the key is made from this text.
+ */
+export function argsJson(args: Obj): string | null {
+  try {
+    const json = JSON.stringify(args);
+    return json.length <= APP_MAX_ARGS_CHARS ? json : null;
+  } catch {
+    return null;
+  }
 }
 
 export interface AppBridgeHost {
@@ -85,8 +96,6 @@ export function installAppBridge(host: AppBridgeHost, target: Window = window): 
   };
 
   const openCall = (callId: string): AbortController => {
-    // A second request under an id still open would orphan the first one's controller.
-    open.get(callId)?.abort();
     const control = new AbortController();
     open.set(callId, control);
     return control;
@@ -137,13 +146,17 @@ export function installAppBridge(host: AppBridgeHost, target: Window = window): 
     }
   };
 
+  // A bridge that throws at once is a rejection too: its slot is freed and the frame answered.
+  const attempt = <T>(run: () => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve) => resolve(run()));
+
   const onPeek = (callId: string, action: string, args: Obj) => {
     const bridge = host.bridge();
     const runId = host.runId;
     // Peeks hold a request open too, so they count against the same limit.
     if (!bridge || !runId || open.size >= APP_MAX_OPEN_CALLS) return reply(callId, { ok: false });
     const control = openCall(callId);
-    bridge.peek(runId, action, args).then(
+    attempt(() => bridge.peek(runId, action, args)).then(
       (answer) => {
         closeCall(callId, control);
         if (control.signal.aborted) return;
@@ -159,7 +172,7 @@ export function installAppBridge(host: AppBridgeHost, target: Window = window): 
     );
   };
 
-  const onCall = (callId: string, action: string, args: Obj, fresh: boolean) => {
+  const onCall = (callId: string, action: string, key: string, args: Obj, fresh: boolean) => {
     const bridge = host.bridge();
     const runId = host.runId;
     const unavailable = { code: "unavailable", textHe: BLOCK_HE.appNoCall };
@@ -171,10 +184,11 @@ export function installAppBridge(host: AppBridgeHost, target: Window = window): 
       });
     }
     const control = openCall(callId);
-    const key = metaKeyOf(action, args);
     if (host.now() - started < APP_FRESHNESS_WINDOW_MS) firstWindow.add(key);
     const done = () => closeCall(callId, control);
-    bridge.call(runId, action, args, control.signal, fresh ? { fresh: true } : undefined).then(
+    const run = () =>
+      bridge.call(runId, action, args, control.signal, fresh ? { fresh: true } : undefined);
+    attempt(run).then(
       (answer: ActionCallResult) => {
         done();
         if (control.signal.aborted) return;
@@ -233,8 +247,10 @@ export function installAppBridge(host: AppBridgeHost, target: Window = window): 
           return;
         case "abort":
           if (typeof data.callId === "string") {
-            open.get(data.callId)?.abort();
-            open.delete(data.callId);
+            // Calls are kept under their cut id, so the abort is cut the same way.
+            const callId = data.callId.slice(0, APP_CALL_ID_CHARS);
+            open.get(callId)?.abort();
+            open.delete(callId);
           }
           return;
         case "freshness-own":
@@ -246,17 +262,22 @@ export function installAppBridge(host: AppBridgeHost, target: Window = window): 
           if (typeof data.callId !== "string" || typeof data.action !== "string") return;
           const callId = data.callId.slice(0, APP_CALL_ID_CHARS);
           const args: unknown = data.args === undefined ? {} : data.args;
+          const refuse = (code: string, textHe: string) =>
+            reply(
+              callId,
+              data.kx === "peek" ? { ok: false } : { ok: false, error: { code, textHe } },
+            );
           // Block code may post raw messages: a name outside the rule or arguments that are not
           // a plain object never reach an endpoint.
-          if (!ACTION.test(data.action) || !isPlain(args)) {
-            const code = isPlain(args) ? "not_found" : "invalid_args";
-            return reply(
-              callId,
-              data.kx === "peek" ? { ok: false } : { ok: false, error: { code, textHe: "" } },
-            );
-          }
+          if (!ACTION.test(data.action)) return refuse("not_found", "");
+          if (!isPlain(args)) return refuse("invalid_args", "");
+          // Arguments that JSON cannot write, or too many of them, are refused before they take
+          // a slot; a second request under an id still open is refused, and the first goes on.
+          const json = argsJson(args);
+          if (json === null) return refuse("invalid_args", BLOCK_HE.appBadArgs);
+          if (open.has(callId)) return refuse("invalid_args", BLOCK_HE.appCallIdTaken);
           if (data.kx === "peek") return onPeek(callId, data.action, args);
-          return onCall(callId, data.action, args, data.fresh === true);
+          return onCall(callId, data.action, `${data.action} ${json}`, args, data.fresh === true);
         }
         default:
           return;

@@ -24,6 +24,9 @@ describe("checkAppLink", () => {
     ["https://x.co/\u007f", null],
     [`https://x.co/${"a".repeat(2000)}`, null],
     [42, null],
+    ["https://user:pass@x.co/", null],
+    ["https://bank.example@evil.example/", null],
+    ["https://:pw@x.co/", null],
   ])("%j → %j", (href, out) => expect(checkAppLink(href)).toEqual(out));
 });
 
@@ -36,6 +39,11 @@ describe("safeFileName", () => {
     ["..", "קובץ"],
     [undefined, "קובץ"],
     [7, "קובץ"],
+    ["report\u202Efdp.exe", "reportfdp.exe"],
+    ["\u202A\u202B\u202C\u202D\u2066\u2067\u2068\u2069a.pdf", "a.pdf"],
+    // A cut inside a surrogate pair keeps the whole characters before it.
+    [`${"x".repeat(199)}😀tail`, "x".repeat(199)],
+    [`${"x".repeat(198)}😀tail`, `${"x".repeat(198)}😀`],
   ])("%j → %j", (name, out) => expect(safeFileName(name)).toBe(out));
 });
 

@@ -17,7 +17,11 @@ const hasControl = (text: string) => {
 };
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
-/** Null for anything outside the allow-list: script addresses, local addresses, odd text. */
+/**
+ * Null for anything outside the allow-list: other schemes (script, data, file addresses), web
+ * addresses without a host or with user info (`https://bank.example@evil.example` shows one
+ * host and opens another), and odd text (empty, over 2000 characters, control characters).
+ */
 export function checkAppLink(href: unknown): AppLink | null {
   if (typeof href !== "string") return null;
   const text = href.trim();
@@ -27,7 +31,8 @@ export function checkAppLink(href: unknown): AppLink | null {
   if (scheme === "http:" || scheme === "https:") {
     try {
       const url = new URL(text);
-      return url.hostname ? { url: url.href, mode: "tab" } : null;
+      if (!url.hostname || url.username !== "" || url.password !== "") return null;
+      return { url: url.href, mode: "tab" };
     } catch {
       return null;
     }

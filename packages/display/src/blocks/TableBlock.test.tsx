@@ -302,3 +302,41 @@ describe("useTableExport", () => {
     expect(await sheetOf(saved[0].blob)).toContain("לקוח 3");
   });
 });
+
+describe("columns named like what every object inherits", () => {
+  const keys = ["constructor", "toString", "hasOwnProperty", "__proto__"];
+  const inherited = (): TableBlockSpec =>
+    ({
+      type: "table",
+      id: "odd",
+      titleHe: "שמות מוזרים",
+      columns: [
+        { key: "name", labelHe: "שם", type: "text" },
+        ...keys.map((key) => ({ key, labelHe: key, type: "text" })),
+        { key: "valueOf", labelHe: "ערך", type: "number" },
+      ],
+      rows: Array.from({ length: 12 }, (_, i) => ({ name: `שורה ${i + 1}` })),
+    }) as TableBlockSpec;
+
+  it("show, find and export nothing for rows without those fields", async () => {
+    const user = userEvent.setup();
+    const saved: Blob[] = [];
+    setDownloadHandler((blob) => {
+      saved.push(blob);
+    });
+    const { container } = show(<TableBlock block={inherited()} />);
+    const cells = [...container.querySelectorAll("tbody td")].map((td) => td.textContent);
+    expect(cells.some((t) => /function|native code|\[object/.test(t ?? ""))).toBe(false);
+    expect(container.querySelector("tfoot")?.textContent ?? "").not.toMatch(/function/);
+    await user.type(search()!, "native");
+    await vi.waitFor(() => expect(bodyRows()).toHaveLength(1));
+    expect(bodyRows()[0].textContent).not.toContain("שורה");
+    await user.clear(search()!);
+    await user.click(screen.getByRole("button", { name: "ייצוא Excel" }));
+    await vi.waitFor(() => expect(saved).toHaveLength(1));
+    const files = unzipSync(new Uint8Array(await saved[0].arrayBuffer()));
+    const sheet = new TextDecoder().decode(files["xl/worksheets/sheet1.xml"]);
+    expect(sheet).toContain("שורה 12");
+    expect(sheet).not.toMatch(/native code|\[object Object\]/);
+  });
+});

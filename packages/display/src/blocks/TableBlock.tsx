@@ -11,20 +11,19 @@ import {
 } from "react";
 import { useCanDownload, useScreenContext } from "../contexts.ts";
 import { formatCellValue, pairIdColumns } from "../format/values.ts";
+import { createTableControls, type TableControls } from "../kit/tableControls.ts";
 import {
   CONTROLS_MIN_ROWS,
   columnTotals,
-  createTableControls,
   isActive,
   kindOf,
   nextSort,
   searchIndex,
   TABLE_HE,
-  type TableControls,
   type TableState,
   viewIdx,
   viewNote,
-} from "../kit/table.ts";
+} from "../kit/tableEngine.ts";
 import type { TableBlockSpec } from "../records/blocks.ts";
 import { BlockHeader } from "../screen/BlockHeader.tsx";
 import { useExpandState } from "../screen/ExpandableFrame.tsx";

@@ -1,6 +1,12 @@
 // One body cell of a table block: code columns with their descriptions, numbers on the end side.
 import { memo } from "react";
-import { formatCellValue, idCellParts, isNegativeValue, isNumericType } from "../format/values.ts";
+import {
+  formatCellValue,
+  idCellParts,
+  isNegativeValue,
+  isNumericType,
+  ownValue,
+} from "../format/values.ts";
 import type { TableColumn } from "../records/blocks.ts";
 import { BLOCK_HE } from "../screen/strings.ts";
 
@@ -14,7 +20,7 @@ export function isNumericColumn(column: BlockTableColumn): boolean {
 }
 
 export function TableCell({ row, column }: { row: BlockRow; column: BlockTableColumn }) {
-  const value = row[column.key];
+  const value = ownValue(row, column.key);
   if (column.type === "id") {
     const { code, desc } = idCellParts(row, column);
     return (

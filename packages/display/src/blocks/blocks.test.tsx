@@ -7,7 +7,7 @@ import { setDownloadHandler } from "../export/save.ts";
 import { formatBytes, safeFileName } from "./bytes.ts";
 import { FileBlock } from "./FileBlock.tsx";
 import { HtmlBlock } from "./HtmlBlock.tsx";
-import { HTML_BLOCK_CSP, htmlBlockDoc } from "./htmlDoc.ts";
+import { HTML_BLOCK_CSP, htmlBlockDoc, withoutOutsideLinks } from "./htmlDoc.ts";
 import { TextBlock } from "./TextBlock.tsx";
 
 afterEach(() => setDownloadHandler(null));
@@ -30,6 +30,8 @@ describe("safeFileName", () => {
     ["a\\b\u0000c\nd.pdf", "a_b_c_d.pdf"],
     ["..", "file"],
     ["  ", "file"],
+    ["report\u202Efdp.exe", "reportfdp.exe"],
+    ["\u2066a\u2069\u202Ab\u202C.csv", "ab.csv"],
   ])("%j → %j", (name, safe) => expect(safeFileName(name)).toBe(safe));
 });
 
@@ -116,6 +118,28 @@ describe("HtmlBlock", () => {
     const csp = doc.querySelector('meta[http-equiv="Content-Security-Policy"]');
     expect(csp?.getAttribute("content")).toBe(HTML_BLOCK_CSP);
     expect(doc.getElementById("x")?.textContent).toBe("y");
+  });
+});
+
+describe("withoutOutsideLinks", () => {
+  it.each([
+    ['<p>a</p><iframe src="https://x.test/"></iframe>', "<p>a</p>"],
+    ['<IFRAME SRC="//x.test"></IFRAME><b>b</b>', "<b>b</b>"],
+    ['<object data="https://x.test/o"></object><embed src="https://x.test/e">', ""],
+    ['<link rel="preconnect" href="https://x.test"><link rel="dns-prefetch" href="//x.test">', ""],
+    ['<meta http-equiv="refresh" content="0;url=https://x.test/"><i>i</i>', "<i>i</i>"],
+    [
+      '<svg><foreignObject><iframe src="https://x.test"></iframe></foreignObject></svg>',
+      "<svg><foreignObject></foreignObject></svg>",
+    ],
+  ])("%j → %j", (html, out) => {
+    expect(withoutOutsideLinks(html)).toBe(out);
+  });
+
+  it("leaves markup without such elements as it is", () => {
+    const html = '<table><tr><td style="color:red">1 &lt; 2</td></tr></table><img src="data:,">';
+    expect(withoutOutsideLinks(html)).toBe(html);
+    expect(htmlBlockDoc("<p>x</p>")).toContain("<body><p>x</p></body>");
   });
 });
 

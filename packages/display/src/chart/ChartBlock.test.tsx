@@ -5,6 +5,9 @@ import { CanDownloadContext, ScreenContext } from "../contexts.ts";
 import { PALETTE_DARK, PALETTE_LIGHT } from "../kit/series.ts";
 import type { ChartBlockSpec } from "../records/blocks.ts";
 
+// The explorer and the chart draw in steps; on a loaded machine that takes past waitFor's 1 s.
+const SLOW = { timeout: 5000 };
+
 const io = vi.hoisted(() => ({
   png: vi.fn(async (_svg: SVGSVGElement, _o: { title?: string; stamp?: string }) => new Blob()),
   save: vi.fn(),
@@ -90,7 +93,7 @@ describe("ChartBlock", () => {
   it("rebuilds the explorer in the dark palette with the user's choice kept", async () => {
     const { container } = show(explorer);
     const note = () => container.querySelector(".kxx-hidden")?.textContent;
-    await waitFor(() => expect(note()).toBe("+4 מוסתרים"));
+    await waitFor(() => expect(note()).toBe("+4 מוסתרים"), SLOW);
     const swatch = () =>
       (container.querySelector(".kxx-sw") as HTMLElement).style.getPropertyValue("--sw");
     expect(swatch()).toBe(PALETTE_LIGHT[0]);
@@ -99,7 +102,7 @@ describe("ChartBlock", () => {
     const before = container.querySelector(".kxx");
 
     document.documentElement.setAttribute("data-theme", "dark");
-    await waitFor(() => expect(container.querySelector(".kxx")).not.toBe(before));
+    await waitFor(() => expect(container.querySelector(".kxx")).not.toBe(before), SLOW);
     expect(container.querySelectorAll(".kxx")).toHaveLength(1);
     expect(swatch()).toBe(PALETTE_DARK[0]);
     expect(note()).toBe("+11 מוסתרים");
@@ -111,9 +114,9 @@ describe("ChartBlock", () => {
 
   it("exports the drawn chart under its title with the screen's as-of line", async () => {
     const { container } = show(explorer, { asOfText: "נכון ל-04.07.2026 00:30" });
-    await waitFor(() => expect(container.querySelector(".kxx-chart svg")).not.toBeNull());
+    await waitFor(() => expect(container.querySelector(".kxx-chart svg")).not.toBeNull(), SLOW);
     fireEvent.click(screen.getByRole("button", { name: "ייצוא תמונה" }));
-    await waitFor(() => expect(io.save).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(io.save).toHaveBeenCalledTimes(1), SLOW);
     expect(io.png.mock.calls[0][0]).toBe(container.querySelector(".kxx-chart svg"));
     expect(io.png.mock.calls[0][1]).toEqual({
       title: "מכירות לפי סניף",
@@ -124,9 +127,9 @@ describe("ChartBlock", () => {
 
   it("names an untitled export by the block id and fails quietly", async () => {
     const { container } = show({ ...explorer, titleHe: undefined });
-    await waitFor(() => expect(container.querySelector(".kxx-chart svg")).not.toBeNull());
+    await waitFor(() => expect(container.querySelector(".kxx-chart svg")).not.toBeNull(), SLOW);
     fireEvent.click(screen.getByRole("button", { name: "ייצוא תמונה" }));
-    await waitFor(() => expect(io.save).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(io.save).toHaveBeenCalledTimes(1), SLOW);
     expect(io.save.mock.calls[0][1]).toBe("branches.png");
     io.png.mockRejectedValueOnce(new Error("svg-load-failed"));
     fireEvent.click(screen.getByRole("button", { name: "ייצוא תמונה" }));

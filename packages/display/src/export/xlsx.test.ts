@@ -6,8 +6,11 @@ import {
   buildXlsxZip,
   columnLetters,
   crc32,
+  dosDateTime,
   escapeXml,
   stripXmlInvalid,
+  XLSX_CELL_MAX,
+  XLSX_HE,
   XLSX_MIME,
   type XlsxTable,
   xlsxCell,
@@ -192,6 +195,81 @@ describe("buildTableXlsx", () => {
   });
 });
 
+describe("what a reader gets back", () => {
+  const inherited = ["constructor", "toString", "hasOwnProperty", "__proto__"];
+
+  it("reads a row's own fields only, keeps carriage returns, and cuts long cells with a note", async () => {
+    const long = "א".repeat(XLSX_CELL_MAX + 10);
+    // A surrogate pair that the cut would halve, just before the limit.
+    const pair = `${"x".repeat(XLSX_CELL_MAX - 2)}😀yyyy`;
+    const rows: Record<string, unknown>[] = [
+      { text: "crlf\r\nhere", alone: "a\rb" },
+      { text: long, alone: pair },
+      { text: "short", alone: "", constructor: "שלי" },
+    ];
+    const book = await openWorkbook(
+      buildTableXlsx(
+        {
+          columns: [
+            { key: "text", labelHe: "טקסט", type: "text" },
+            { key: "alone", labelHe: "לבד", type: "text" },
+            ...inherited.map((key) => ({ key, labelHe: key, type: "text" })),
+          ],
+          rows,
+        },
+        { noteHe: "מסונן" },
+      ),
+    );
+    const values = book.sheet.rows.map((r) => r.cells.map((c) => c.value));
+    expect(values[4]).toEqual([`מסונן · ${XLSX_HE.cellsCut}`]);
+    const [first, second, third] = values.slice(7);
+    expect(first).toEqual(["crlf\r\nhere", "a\rb", null, null, null, null]);
+    expect(second[0]).toBe(`${"א".repeat(XLSX_CELL_MAX - 1)}…`);
+    expect(second[1]).toBe(`${"x".repeat(XLSX_CELL_MAX - 2)}…`);
+    expect(second.slice(2)).toEqual([null, null, null, null]);
+    expect(third).toEqual(["short", null, "שלי", null, null, null]);
+    expect(book.text("xl/worksheets/sheet1.xml")).not.toContain("native code");
+  });
+
+  it("says nothing of cuts when no cell is too long", async () => {
+    const book = await openWorkbook(
+      buildTableXlsx({
+        columns: [{ key: "a", type: "text" }],
+        rows: [{ a: "x".repeat(XLSX_CELL_MAX) }],
+      }),
+    );
+    expect(book.sheet.rows[4]).toMatchObject({ r: "5", cells: [] });
+    expect(book.sheet.rows[6].cells[0].value).toHaveLength(XLSX_CELL_MAX);
+  });
+
+  it("dates every entry with the export time on the Israeli clock", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-07-01T09:30:07Z"));
+    const bytes = await bytesOf(buildTableXlsx({ columns: [], rows: [] }));
+    vi.useRealTimers();
+    const view = new DataView(bytes.buffer);
+    // 12:30:06 in Jerusalem (summer time), 2026-07-01; seconds count in twos.
+    const time = (12 << 11) | (30 << 5) | 3;
+    const date = ((2026 - 1980) << 9) | (7 << 5) | 1;
+    expect([view.getUint16(10, true), view.getUint16(12, true)]).toEqual([time, date]);
+    const end = bytes.length - 22;
+    const central = view.getUint32(end + 16, true);
+    expect([view.getUint16(central + 12, true), view.getUint16(central + 14, true)]).toEqual([
+      time,
+      date,
+    ]);
+  });
+
+  it.each([
+    ["2026-01-15T22:10:00Z", { y: 2026, m: 1, d: 16, h: 0, mi: 10 }],
+    ["1970-01-01T00:00:00Z", { y: 1980, m: 1, d: 1, h: 0, mi: 0 }],
+  ])("dosDateTime(%s)", (iso, w) => {
+    const { date, time } = dosDateTime(new Date(iso));
+    expect([1980 + (date >> 9), (date >> 5) & 15, date & 31]).toEqual([w.y, w.m, w.d]);
+    expect([time >> 11, (time >> 5) & 63]).toEqual([w.h, w.mi]);
+  });
+});
+
 describe("cells and text", () => {
   it.each([
     [["A1", 1200.5, "currency"], '<c r="A1"><v>1200.5</v></c>'],
@@ -222,6 +300,7 @@ describe("cells and text", () => {
     ["x\u0001\u000by\tz\n", "xy\tz\n"],
     ["lone \ud800 and \udc00 but 😀 stays", "lone  and  but 😀 stays"],
     ["\ufffe\uffff", ""],
+    ["crlf\r\nhere", "crlf&#13;\nhere"],
   ])("escapeXml(%j)", (text, want) => {
     expect(escapeXml(text)).toBe(want);
   });

@@ -1,7 +1,7 @@
 // Client-side XLSX writer: one right-to-left sheet in a stored (uncompressed) ZIP, so no
 // compression library is needed. The sheet is encoded in byte chunks as it is written, so a
 // large table never becomes one giant string.
-import { toFiniteNumber } from "../format/values.ts";
+import { ownValue, toFiniteNumber } from "../format/values.ts";
 
 export const XLSX_MIME = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
@@ -32,7 +32,11 @@ export const XLSX_HE = {
   exportedAt: "בתאריך",
   disclaimer: "הטבלה היא פרוסה של מה שהמייצא מורשה לראות, ואינה מספר של כל העסק.",
   truncated: (n: number, m: number) => `הוצאו ${n} שורות מתוך ${m}.`,
+  cellsCut: "תאים ארוכים מ-32,767 תווים קוצרו, וסופם מסומן ב-…",
 } as const;
+
+/** The most characters a spreadsheet cell holds; readers cut longer text without a word. */
+export const XLSX_CELL_MAX = 32_767;
 
 const STYLE_BOLD = 1;
 const STYLE_GREY = 2;
@@ -44,7 +48,7 @@ const XML_INVALID_RE =
   // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters XML forbids
   /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: a quick test before the full clean-up
-const XML_SPECIAL_RE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff\ud800-\udfff&<>"]/;
+const XML_SPECIAL_RE = /[\u0000-\u0008\u000b-\u001f\ufffe\uffff\ud800-\udfff&<>"]/;
 
 export function stripXmlInvalid(text: string): string {
   return text.replace(XML_INVALID_RE, "");
@@ -67,11 +71,28 @@ function textOf(value: unknown): string {
 export function escapeXml(value: unknown): string {
   const text = textOf(value);
   if (!XML_SPECIAL_RE.test(text)) return text;
+  // A reader turns a bare carriage return into a line feed; its reference survives.
   return stripXmlInvalid(text)
     .replace(/&/g, "&amp;")
     .replace(/</g, "&lt;")
     .replace(/>/g, "&gt;")
-    .replace(/"/g, "&quot;");
+    .replace(/"/g, "&quot;")
+    .replace(/\r/g, "&#13;");
+}
+
+/** Whether a value's text is longer than a cell holds (the writer then cuts it). */
+function tooLong(value: unknown): boolean {
+  if (typeof value === "string") return value.length > XLSX_CELL_MAX;
+  return typeof value === "object" && value !== null && textOf(value).length > XLSX_CELL_MAX;
+}
+
+// Cut to the cell's limit with a visible "…", never inside a surrogate pair.
+function cutText(text: string): string {
+  if (text.length <= XLSX_CELL_MAX) return text;
+  let end = XLSX_CELL_MAX - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
 }
 
 export function columnLetters(index: number): string {
@@ -94,7 +115,8 @@ export function xlsxCell(ref: string, value: unknown, type?: string, style = 0):
     if (n !== undefined) return `${head}><v>${String(n)}</v></c>`;
   }
   // Inline strings only: text that starts with "=" stays text, never a formula.
-  return `${head} t="inlineStr"><is><t xml:space="preserve">${escapeXml(value)}</t></is></c>`;
+  const text = tooLong(value) ? cutText(textOf(value)) : value;
+  return `${head} t="inlineStr"><is><t xml:space="preserve">${escapeXml(text)}</t></is></c>`;
 }
 
 // ---- CRC-32 ----
@@ -159,7 +181,33 @@ function zipHeader(size: number, fill: (view: DataView) => void): Uint8Array {
   return bytes;
 }
 
-export function buildXlsxZip(parts: readonly XlsxPart[]): Blob {
+const JERUSALEM_PARTS = new Intl.DateTimeFormat("en-GB", {
+  timeZone: "Asia/Jerusalem",
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+  hour: "2-digit",
+  minute: "2-digit",
+  second: "2-digit",
+  hourCycle: "h23",
+});
+
+/**
+ * A time as the DOS date and time of a ZIP entry, on the Israeli clock (ZIP keeps wall time).
+ * The format starts in 1980 and counts seconds in twos; earlier times become 1980-01-01 00:00.
+ */
+export function dosDateTime(at: Date): { date: number; time: number } {
+  const part: Record<string, number> = {};
+  for (const p of JERUSALEM_PARTS.formatToParts(at)) part[p.type] = Number(p.value);
+  if (!(part.year >= 1980)) return { date: (1 << 5) | 1, time: 0 };
+  return {
+    date: ((Math.min(part.year, 2107) - 1980) << 9) | (part.month << 5) | part.day,
+    time: (part.hour << 11) | (part.minute << 5) | (part.second >> 1),
+  };
+}
+
+export function buildXlsxZip(parts: readonly XlsxPart[], at: Date = new Date()): Blob {
+  const stamp = dosDateTime(at);
   const out: Uint8Array[] = [];
   const central: Uint8Array[] = [];
   let offset = 0;
@@ -176,6 +224,8 @@ export function buildXlsxZip(parts: readonly XlsxPart[]): Blob {
     const local = zipHeader(30, (v) => {
       v.setUint32(0, 0x04034b50, true);
       v.setUint16(4, 20, true);
+      v.setUint16(10, stamp.time, true);
+      v.setUint16(12, stamp.date, true);
       v.setUint32(14, crc, true);
       v.setUint32(18, length, true);
       v.setUint32(22, length, true);
@@ -187,6 +237,8 @@ export function buildXlsxZip(parts: readonly XlsxPart[]): Blob {
         v.setUint32(0, 0x02014b50, true);
         v.setUint16(4, 20, true);
         v.setUint16(6, 20, true);
+        v.setUint16(12, stamp.time, true);
+        v.setUint16(14, stamp.date, true);
         v.setUint32(16, crc, true);
         v.setUint32(20, length, true);
         v.setUint32(24, length, true);
@@ -257,7 +309,7 @@ function preambleRow(r: number, cells: readonly unknown[]): string {
   return `<row r="${r}">${body}</row>`;
 }
 
-function sheetChunks(table: XlsxTable, options: XlsxOptions): Uint8Array[] {
+function sheetChunks(table: XlsxTable, options: XlsxOptions, at: Date): Uint8Array[] {
   const { columns, rows } = table;
   const w = chunkWriter();
   w.write(XML_HEAD);
@@ -277,12 +329,15 @@ function sheetChunks(table: XlsxTable, options: XlsxOptions): Uint8Array[] {
   const preamble: unknown[][] = [
     [`${XLSX_HE.brand}${table.titleHe || XLSX_HE.untitled}`],
     [options.asOfText ?? ""],
-    [XLSX_HE.exportedBy, options.exportedBy ?? "", XLSX_HE.exportedAt, new Date().toISOString()],
+    [XLSX_HE.exportedBy, options.exportedBy ?? "", XLSX_HE.exportedAt, at.toISOString()],
     [XLSX_HE.disclaimer],
   ];
   if (table.truncated)
     preamble.push([XLSX_HE.truncated(rows.length, table.totalRows ?? rows.length)]);
-  if (options.noteHe) preamble.push([options.noteHe]);
+  // A cell cut to the spreadsheet's limit is said in the note, beside the view's own.
+  const cut = rows.some((row) => columns.some((c) => tooLong(ownValue(row, c.key))));
+  const note = [options.noteHe, cut ? XLSX_HE.cellsCut : ""].filter(Boolean).join(" · ");
+  if (note) preamble.push([note]);
   let r = 0;
   for (const cells of preamble) w.write(preambleRow(++r, cells));
   w.write(`<row r="${++r}"/>`);
@@ -296,7 +351,7 @@ function sheetChunks(table: XlsxTable, options: XlsxOptions): Uint8Array[] {
     let line = `<row r="${r}">`;
     for (let i = 0; i < columns.length; i++) {
       const c = columns[i];
-      line += xlsxCell(`${letters[i]}${r}`, row?.[c.key], c.type);
+      line += xlsxCell(`${letters[i]}${r}`, ownValue(row, c.key), c.type);
     }
     w.write(`${line}</row>`);
   }
@@ -305,12 +360,17 @@ function sheetChunks(table: XlsxTable, options: XlsxOptions): Uint8Array[] {
 }
 
 export function buildTableXlsx(table: XlsxTable, options: XlsxOptions = {}): Blob {
-  return buildXlsxZip([
-    { name: "[Content_Types].xml", data: XML_HEAD + CONTENT_TYPES },
-    { name: "_rels/.rels", data: XML_HEAD + ROOT_RELS },
-    { name: "xl/workbook.xml", data: XML_HEAD + WORKBOOK },
-    { name: "xl/_rels/workbook.xml.rels", data: XML_HEAD + WORKBOOK_RELS },
-    { name: "xl/styles.xml", data: XML_HEAD + STYLES },
-    { name: "xl/worksheets/sheet1.xml", data: sheetChunks(table, options) },
-  ]);
+  // One instant for the sheet's export line and the archive's entry dates.
+  const at = new Date();
+  return buildXlsxZip(
+    [
+      { name: "[Content_Types].xml", data: XML_HEAD + CONTENT_TYPES },
+      { name: "_rels/.rels", data: XML_HEAD + ROOT_RELS },
+      { name: "xl/workbook.xml", data: XML_HEAD + WORKBOOK },
+      { name: "xl/_rels/workbook.xml.rels", data: XML_HEAD + WORKBOOK_RELS },
+      { name: "xl/styles.xml", data: XML_HEAD + STYLES },
+      { name: "xl/worksheets/sheet1.xml", data: sheetChunks(table, options, at) },
+    ],
+    at,
+  );
 }

@@ -190,13 +190,23 @@ export function pairIdColumns<C extends PairableColumn>(columns: readonly C[]): 
   return copies.filter((c) => !taken.has(c.key));
 }
 
+/**
+ * A row's value of a column, only when the row has it as its own field: a column named
+ * `constructor`, `toString` or `__proto__` must not read what every object inherits.
+ */
+export function ownValue(row: unknown, key: string): unknown {
+  return typeof row === "object" && row !== null && Object.hasOwn(row, key)
+    ? (row as Record<string, unknown>)[key]
+    : undefined;
+}
+
 export function idCellParts(
   row: Readonly<Record<string, unknown>>,
   column: PairableColumn,
 ): { code: string; desc: string | undefined } {
-  const code = formatCellValue(row[column.key], "text");
+  const code = formatCellValue(ownValue(row, column.key), "text");
   if (!column.descKey) return { code, desc: undefined };
-  const raw = row[column.descKey];
+  const raw = ownValue(row, column.descKey);
   if (raw === null || raw === undefined || raw === "") return { code, desc: undefined };
   return { code, desc: plainText(raw) };
 }

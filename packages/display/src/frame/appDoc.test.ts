@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   type AppDocBlock,
@@ -120,21 +121,35 @@ describe("buildAppDoc", () => {
 });
 
 describe("appCsp", () => {
-  it("for an opaque origin names no origin", () => {
+  it("for an opaque origin names no origin and no outside address", () => {
     expect(appCsp("null")).toBe(
-      "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval' https:; style-src 'unsafe-inline' https:; font-src data: https:; img-src data: blob: https:; media-src data: blob: https:; worker-src blob:; connect-src 'none'; form-action 'none'; base-uri 'none'",
+      "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval'; style-src 'unsafe-inline'; font-src data:; img-src data: blob:; media-src data: blob:; worker-src blob:; connect-src 'none'; form-action 'none'; base-uri 'none'",
     );
     expect(appCsp("")).toBe(appCsp("null"));
   });
 
-  it("adds the page's origin to scripts, styles and fonts only", () => {
+  it("lets every source load from the page's origin only, never from any secure address", () => {
     const policy = appCsp("http://127.0.0.1:8080");
-    expect(policy).toContain(
-      "script-src 'unsafe-inline' 'unsafe-eval' https: http://127.0.0.1:8080;",
+    expect(policy).toContain("script-src 'unsafe-inline' 'unsafe-eval' http://127.0.0.1:8080;");
+    expect(policy).toContain("style-src 'unsafe-inline' http://127.0.0.1:8080;");
+    expect(policy).toContain("font-src data: http://127.0.0.1:8080;");
+    expect(policy).toContain("img-src data: blob: http://127.0.0.1:8080;");
+    expect(policy).toContain("media-src data: blob: http://127.0.0.1:8080;");
+    expect(policy).not.toMatch(/https:(?!\/\/)|\*/);
+  });
+
+  it("is the phone build's frame page policy too, with its own and the shell's origins", () => {
+    // Tests run from the repository root.
+    const page = readFileSync("public/app-frame.html", "utf8");
+    const meta = new DOMParser()
+      .parseFromString(page, "text/html")
+      .querySelector('meta[http-equiv="Content-Security-Policy"]');
+    expect(meta?.getAttribute("content")).toBe(
+      appCsp("capacitor://localhost").replaceAll(
+        " capacitor://localhost",
+        " 'self' capacitor://localhost https://localhost",
+      ),
     );
-    expect(policy).toContain("style-src 'unsafe-inline' https: http://127.0.0.1:8080;");
-    expect(policy).toContain("font-src data: https: http://127.0.0.1:8080;");
-    expect(policy.match(/127\.0\.0\.1/g)).toHaveLength(3);
   });
 
   it("takes a text that is no origin as none, so it cannot add directives", () => {
@@ -143,9 +158,7 @@ describe("appCsp", () => {
   });
 
   it("keeps the phone shell's own scheme as an origin", () => {
-    expect(appCsp("capacitor://localhost")).toContain(
-      "font-src data: https: capacitor://localhost;",
-    );
+    expect(appCsp("capacitor://localhost")).toContain("font-src data: capacitor://localhost;");
     expect(scriptSrcs(doc({}, "capacitor://localhost").dom)).toEqual([
       "capacitor://localhost/vendor/echarts.min.js",
     ]);

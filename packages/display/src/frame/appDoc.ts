@@ -75,16 +75,20 @@ function attr(value: string): string {
     .replaceAll(">", "&gt;");
 }
 
+// A frame shows the data the person's session fetched; it must not carry it anywhere else. Every
+// address it may load from is the page's own origin (the vendor files live there) or data held
+// in the frame itself: an outside address in an image, script, style, font or media source would
+// put the data in its query. No `https:` wildcard, then, and `connect-src 'none'` for the rest.
 export function appCsp(origin: string): string {
   const o = originOf(origin);
   const self = o ? ` ${o}` : "";
   return [
     "default-src 'none'",
-    `script-src 'unsafe-inline' 'unsafe-eval' https:${self}`,
-    `style-src 'unsafe-inline' https:${self}`,
-    `font-src data: https:${self}`,
-    "img-src data: blob: https:",
-    "media-src data: blob: https:",
+    `script-src 'unsafe-inline' 'unsafe-eval'${self}`,
+    `style-src 'unsafe-inline'${self}`,
+    `font-src data:${self}`,
+    `img-src data: blob:${self}`,
+    `media-src data: blob:${self}`,
     "worker-src blob:",
     "connect-src 'none'",
     "form-action 'none'",

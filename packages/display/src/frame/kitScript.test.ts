@@ -19,11 +19,11 @@ afterEach(() => {
 });
 
 describe("the kit script", () => {
-  it("publishes every exported name of the four modules, and they work together", () => {
+  it("publishes every exported name of the kit modules, and they work together", () => {
     const kit = run(KIT_SCRIPT);
     expect(Object.keys(kit)).toHaveLength(74);
     expect(Object.values(kit).every((v) => v !== undefined)).toBe(true);
-    // explorer, widgets and table call series' helpers through the shared scope.
+    // explorer, widgets and the table modules call series' helpers through the shared scope.
     const csv = kit.csv as (rows: unknown, cols?: string[]) => string;
     expect(csv([{ a: 1 }], ["a"]).startsWith("\uFEFF")).toBe(true);
     expect(typeof kit.createTable).toBe("function");
@@ -33,9 +33,20 @@ describe("the kit script", () => {
     [0, 32],
     [1, 3],
     [2, 5],
-    [3, 34],
+    [3, 31],
+    [4, 1],
+    [5, 2],
   ])("module %i contributes %i names", (index, count) => {
     expect(Object.keys(run(buildKitScript([kitSources[index]])))).toHaveLength(count);
+  });
+
+  it("the three table modules publish the table's 34 names, their shared helpers none", () => {
+    const [, , , engine, controls, frame] = kitSources;
+    const kit = run(buildKitScript([kitSources[0], engine, controls, frame]));
+    expect(Object.keys(kit).length - 32).toBe(34);
+    expect(Object.keys(kit).filter((name) => name.startsWith("tbl"))).toEqual([]);
+    expect(typeof kit.createTableControls).toBe("function");
+    expect(typeof kit.headerCell).toBe("function");
   });
 
   it("is one strict function: its own names stay inside", () => {
@@ -44,14 +55,26 @@ describe("the kit script", () => {
     expect((globalThis as Record<string, unknown>).normalize).toBeUndefined();
   });
 
-  it("drops the one-line imports of series only, and records functions and constants in order", () => {
+  it("drops the one-line imports of kit modules only, and records functions and constants in order", () => {
     const script = buildKitScript([
       "export const A = 1;\nexport function b() { return A; }",
       'import { A, b } from "./series";\nimport { x } from "./other";\nexport async function c() {}',
+      'import { c } from "./tableEngine.ts";\nexport const D = c;',
     ]);
     expect(script).not.toContain('from "./series"');
+    expect(script).not.toContain("tableEngine");
     expect(script).toContain('import { x } from "./other";');
-    expect(script).toContain("globalThis.__kxKit = { A: A, b: b, c: c };");
+    expect(script).toContain("globalThis.__kxKit = { A: A, b: b, c: c, D: D };");
+  });
+
+  it("keeps a declaration marked internal in the shared scope but off the kit", () => {
+    const kit = run(
+      buildKitScript([
+        "/** @internal */ export function tblTwice(n) { return 2 * n; }",
+        'import { tblTwice } from "./series";\nexport const four = tblTwice(2);',
+      ]),
+    );
+    expect(kit).toEqual({ four: 4 });
   });
 
   it.each([

@@ -6,10 +6,17 @@ import type * as ReactNS from "react";
 import type * as ReactDomClient from "react-dom/client";
 import type * as ExplorerKit from "../kit/explorer.ts";
 import type * as SeriesKit from "../kit/series.ts";
-import type * as TableKit from "../kit/table.ts";
+import type * as TableControlsKit from "../kit/tableControls.ts";
+import type * as TableEngineKit from "../kit/tableEngine.ts";
+import type * as TableKit from "../kit/tableFrame.ts";
 import type * as WidgetsKit from "../kit/widgets.ts";
 
-type Kit = typeof SeriesKit & typeof ExplorerKit & typeof WidgetsKit & typeof TableKit;
+type Kit = typeof SeriesKit &
+  typeof ExplorerKit &
+  typeof WidgetsKit &
+  typeof TableEngineKit &
+  typeof TableControlsKit &
+  typeof TableKit;
 type Obj = Record<string, unknown>;
 type Target = Element | string;
 
@@ -100,8 +107,8 @@ interface FrameGlobals {
 interface Pending {
   resolve(value: unknown): void;
   reject(error: unknown): void;
-  action: string;
-  args: Obj;
+  /** The meta key: the action, a blank and the JSON of the arguments. */
+  key: string;
   kind: "call" | "peek";
 }
 
@@ -449,6 +456,9 @@ export function kxRuntime(): void {
     }
     return `${action} ${json}`;
   };
+  // The page takes arguments as JSON of at most this many characters; what cannot be written as
+  // JSON (a BigInt, a cycle) or is larger is refused here, before anything is posted.
+  const ARGS_MAX_CHARS = 1_048_576;
   const storeMeta = (key: string, meta: unknown): void => {
     if (!isObj(meta)) return;
     metas.set(key, meta as KxMeta);
@@ -471,7 +481,21 @@ export function kxRuntime(): void {
         return;
       }
       const body: Obj = isObj(args) ? args : {};
-      pending.set(callId, { resolve, reject, action, args: body, kind });
+      let json: string | undefined;
+      try {
+        json = JSON.stringify(body);
+      } catch {
+        json = undefined;
+      }
+      if (json === undefined) {
+        reject(new KxCallError("invalid_args", "לא ניתן לשלוח את הארגומנטים של הפעולה"));
+        return;
+      }
+      if (json.length > ARGS_MAX_CHARS) {
+        reject(new KxCallError("invalid_args", "הארגומנטים של הפעולה גדולים מדי"));
+        return;
+      }
+      pending.set(callId, { resolve, reject, key: `${action} ${json}`, kind });
       signal?.addEventListener(
         "abort",
         () => {
@@ -782,7 +806,7 @@ export function kxRuntime(): void {
     const p = pending.get(d.callId);
     if (!p) return;
     pending.delete(d.callId);
-    const key = metaKey(p.action, p.args);
+    const key = p.key;
     if (p.kind === "peek") {
       if (d.ok === true && isObj(d.meta)) {
         storeMeta(key, d.meta);

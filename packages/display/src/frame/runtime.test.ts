@@ -201,6 +201,27 @@ describe("calls", () => {
     expect(of("call")).toHaveLength(1);
   });
 
+  it("refuses arguments JSON cannot write, or over 1 MB of it, before posting anything", async () => {
+    const { kx, of } = frame();
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    for (const args of [{ n: 1n }, circular]) {
+      await expect(kx.call("ok", args)).rejects.toMatchObject({
+        code: "invalid_args",
+        textHe: "לא ניתן לשלוח את הארגומנטים של הפעולה",
+      });
+      await expect(kx.callMeta("ok", args)).resolves.toBeNull();
+    }
+    await expect(kx.call("ok", { t: "x".repeat(1_048_576) })).rejects.toMatchObject({
+      code: "invalid_args",
+      textHe: "הארגומנטים של הפעולה גדולים מדי",
+    });
+    expect(of("call")).toEqual([]);
+    expect(of("peek")).toEqual([]);
+    void kx.call("ok", { t: "x".repeat(1_048_576 - '{"t":""}'.length) });
+    expect(of("call")).toHaveLength(1);
+  });
+
   it("is unavailable without a run", async () => {
     const { kx, of } = frame({}, { canCall: false });
     await expect(kx.call("ok")).rejects.toMatchObject({

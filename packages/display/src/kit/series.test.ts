@@ -415,3 +415,25 @@ describe("cartesianOption", () => {
     expect(legend.formatter("סניף 1")).toBe(`${RLM}סניף 1`);
   });
 });
+
+describe("columns named like what every object inherits", () => {
+  // Rows without those fields: nothing inherited may stand for a value.
+  const rows: Record<string, unknown>[] = [
+    { month: "2026-01", v: 1 },
+    { month: "2026-02", v: 2, toString: "own" },
+  ];
+  it.each(["constructor", "toString", "hasOwnProperty", "__proto__", "valueOf"])(
+    "%s reads as missing in the series model, the pivot, pie slices and CSV",
+    (key) => {
+      const own = key === "toString" ? "own" : null;
+      expect(seriesModel(rows, { x: key, y: "v" }).xs).toEqual(["", own ?? ""]);
+      expect(seriesModel(rows, { x: "month", y: key }).series[0].data).toEqual([null, null]);
+      expect(pivot(rows, "month", key, "v").series.map((s) => s.name)).toEqual(
+        own ? ["", "own"] : [""],
+      );
+      expect(pieSlices(rows, key, "v").map((s) => s.name)).toEqual(["", own ?? ""]);
+      const text = csv(rows, ["month", key]);
+      expect(text).toBe(`\ufeffmonth,${key}\r\n2026-01,\r\n2026-02,${own ?? ""}`);
+    },
+  );
+});

@@ -133,6 +133,16 @@ const NUM_RE = /^\s*-?\d+(\.\d+)?\s*$/;
 
 // ---- Values and text ----
 
+/**
+ * A row's value of a column, only when the row has it as its own field: a column named
+ * `constructor`, `toString` or `__proto__` must not read what every object inherits.
+ */
+/** @internal */ export function serOwn(row: unknown, key: string): unknown {
+  return typeof row === "object" && row !== null && Object.hasOwn(row, key)
+    ? (row as Record<string, unknown>)[key]
+    : undefined;
+}
+
 /** A finite number, or a plain decimal string; nothing else (no exponents, grouping, "+"). */
 export function num(x: unknown): number | null {
   if (typeof x === "number") return Number.isFinite(x) ? x : null;
@@ -255,8 +265,8 @@ export function pivot(
   const names: string[] = [];
   const cells = new Map<string, Map<string, number>>();
   for (const row of serRows(rows)) {
-    const xk = keyOf(row[x]);
-    const sk = keyOf(row[seriesBy]);
+    const xk = keyOf(serOwn(row, x));
+    const sk = keyOf(serOwn(row, seriesBy));
     if (!xSeen.has(xk)) {
       xSeen.add(xk);
       xs.push(xk);
@@ -267,7 +277,7 @@ export function pivot(
       cells.set(sk, cell);
       names.push(sk);
     }
-    const v = num(row[y]);
+    const v = num(serOwn(row, y));
     if (v !== null) cell.set(xk, (cell.get(xk) ?? 0) + v);
   }
   const isTime = time ?? isTimeAxis(xs);
@@ -293,22 +303,22 @@ export function seriesModel(
   const ys = serYKeys(o.y);
   if (o.seriesBy) return pivot(rows, o.x, o.seriesBy, ys[0] ?? "", o.time);
   let list = serRows(rows);
-  const time = o.time ?? isTimeAxis(list.map((r) => r[o.x]));
+  const time = o.time ?? isTimeAxis(list.map((r) => serOwn(r, o.x)));
   if (time) {
     // Array.prototype.sort is stable, so rows with equal keys keep their order.
-    list = [...list].sort((a, b) => serCompareText(keyOf(a[o.x]), keyOf(b[o.x])));
+    list = [...list].sort((a, b) => serCompareText(keyOf(serOwn(a, o.x)), keyOf(serOwn(b, o.x))));
   }
   return {
-    xs: list.map((r) => keyOf(r[o.x])),
+    xs: list.map((r) => keyOf(serOwn(r, o.x))),
     time,
-    series: ys.map((k) => ({ name: k, data: list.map((r) => num(r[k])) })),
+    series: ys.map((k) => ({ name: k, data: list.map((r) => num(serOwn(r, k))) })),
   };
 }
 
 export function seriesCount(block: ChartSpec): number {
   if (!block.seriesBy) return serYKeys(block.y).length;
   const by = block.seriesBy;
-  return new Set(serRows(block.rows).map((r) => keyOf(r[by]))).size;
+  return new Set(serRows(block.rows).map((r) => keyOf(serOwn(r, by)))).size;
 }
 
 export function isExplorer(block: ChartSpec): boolean {
@@ -448,7 +458,10 @@ export function pieSlices(
   max?: number,
 ): { name: string; value: number }[] {
   const limit = max || MAX_SERIES;
-  const slices = serRows(rows).map((r) => ({ name: keyOf(r[x]), value: num(r[y]) ?? 0 }));
+  const slices = serRows(rows).map((r) => ({
+    name: keyOf(serOwn(r, x)),
+    value: num(serOwn(r, y)) ?? 0,
+  }));
   if (slices.length <= limit) return slices;
   const sorted = [...slices].sort((a, b) => b.value - a.value);
   const rest = sorted.slice(limit - 1).reduce((s, p) => s + p.value, 0);
@@ -495,9 +508,8 @@ export function csv(rows: unknown, columns?: CsvColumn[] | null): string {
     typeof c === "string" ? { key: c, labelHe: c } : { key: c.key, labelHe: c.labelHe ?? c.key },
   );
   const lines = [cols.map((c) => serCsvCell(c.labelHe)).join(",")];
-  for (const r of Array.isArray(rows) ? rows : []) {
-    const row = typeof r === "object" && r !== null ? (r as Record<string, unknown>) : {};
-    lines.push(cols.map((c) => serCsvCell(row[c.key])).join(","));
+  for (const row of Array.isArray(rows) ? rows : []) {
+    lines.push(cols.map((c) => serCsvCell(serOwn(row, c.key))).join(","));
   }
   return `\ufeff${lines.join("\r\n")}`;
 }

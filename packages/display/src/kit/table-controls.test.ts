@@ -1,12 +1,7 @@
 import { fireEvent } from "@testing-library/dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  createTableControls,
-  type TableColumn,
-  type TableControls,
-  type TableRow,
-  type TableState,
-} from "./table";
+import { createTableControls, type TableControls } from "./tableControls.ts";
+import type { TableColumn, TableRow, TableState } from "./tableEngine.ts";
 
 const fmt = (v: unknown, type: string): string => {
   if (type === "date" && typeof v === "string") return v.split("-").reverse().join(".");

@@ -1,6 +1,7 @@
 import { fireEvent } from "@testing-library/dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type CreateTableOptions, createTable, type TableHandle, type TableRow } from "./table";
+import type { TableRow } from "./tableEngine.ts";
+import { type CreateTableOptions, createTable, type TableHandle } from "./tableFrame.ts";
 
 const fmt = (v: unknown, type: string) =>
   v == null ? "–" : type === "number" ? `#${String(v)}` : String(v);
@@ -201,5 +202,29 @@ describe("createTable", () => {
     fireEvent.click(fbtn());
     expect(fbtn().getAttribute("aria-expanded")).toBe("false");
     expect(document.activeElement).toBe(fbtn());
+  });
+});
+
+describe("columns named like what every object inherits", () => {
+  it("draw, total and find nothing for rows without those fields", () => {
+    const host = document.createElement("div");
+    document.body.append(host);
+    const keys = ["constructor", "toString", "hasOwnProperty", "__proto__"];
+    handle = createTable(
+      host,
+      {
+        columns: [
+          { key: "name", labelHe: "שם" },
+          ...keys.map((key) => ({ key, labelHe: key })),
+          { key: "valueOf", labelHe: "ערך", type: "number" },
+        ],
+        rows: [{ name: "א" }, { name: "ב", toString: "שלי" }],
+        totals: true,
+      },
+      { fmt },
+    );
+    const text = handle.el.textContent ?? "";
+    expect(text).not.toMatch(/function|native code|\[object/);
+    expect(text).toContain("שלי");
   });
 });

@@ -20,7 +20,7 @@ import {
   type TableState,
   viewIdx,
   viewNote,
-} from "./table";
+} from "./tableEngine.ts";
 
 // A formatter in the manner of the page's: dates as DD.MM.YYYY, percent as "12.5%".
 const fmt = (v: unknown, type: string): string => {

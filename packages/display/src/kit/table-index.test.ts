@@ -9,7 +9,7 @@ import {
   type TableRow,
   type TableRows,
   viewIdx,
-} from "./table";
+} from "./tableEngine.ts";
 
 // The search text as first written: every cell's raw text, formatted text and description
 // joined into one line, and the whole line normalised at once.

@@ -18,7 +18,7 @@ import {
   type TableSort,
   timeOf,
   valueLabel,
-} from "./table";
+} from "./tableEngine.ts";
 
 const order = (rows: TableRows, column: TableColumn) =>
   distinctValues(rows, column).items.map((i) => i.labelHe);
@@ -301,4 +301,21 @@ describe("TABLE_HE", () => {
     expect(TABLE_HE.sortedBy("סכום", "desc")).toBe("ממוין לפי סכום (יורד)");
     expect(Object.keys(TABLE_HE.ops)).toEqual(["between", "eq", "ne", "gt", "lt", "ge", "le"]);
   });
+});
+
+describe("columns named like what every object inherits", () => {
+  it.each(["constructor", "toString", "hasOwnProperty", "__proto__"])(
+    "%s: rows without the field give one empty value, sort and kind as empty",
+    (key) => {
+      const rows = [{ a: 1 }, { a: 2 }, { a: 3, [key]: "שלי" }];
+      const column = { key, labelHe: key };
+      const items = distinctValues(rows, column).items;
+      expect(items.map((i) => [i.value, i.count])).toEqual([
+        ["שלי", 1],
+        ["", 2],
+      ]);
+      expect(kindOf(column, rows)).toBe("text");
+      expect(sortIdx([0, 1, 2], rows, { key, dir: "asc" }, [column])).toEqual([2, 0, 1]);
+    },
+  );
 });

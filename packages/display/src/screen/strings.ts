@@ -32,6 +32,8 @@ export const BLOCK_HE = {
   appComputedAgo: (ago: string) => `חושב ${ago}`,
   appRecomputing: "מחשב מחדש…",
   appTooMany: "יותר מדי פעולות פתוחות. נסה שוב בעוד רגע",
+  appBadArgs: "לא ניתן לשלוח את הנתונים של הפעולה: הם אינם JSON תקין או גדולים מ-1 MB",
+  appCallIdTaken: "כבר פתוחה פעולה עם אותו מזהה",
   appFileFailed: "הקובץ לא נמצא או שאין לך גישה אליו",
   appFileNone: "הורדת קבצים זמינה רק במסך של ריצה",
   appRunLoading: "טוען את האפליקציה…",

@@ -1,5 +1,5 @@
 // The artifact page's head: the way back, the name and its chips, and what this person may do.
-import { BLOCK_HE } from "@quenzo/display/screen/strings.ts";
+import { BLOCK_HE } from "@quenzo/display/screen";
 import { Link } from "react-router";
 import type { ArtifactDetail } from "../../core/api/artifacts.ts";
 import type { Role } from "../../core/records/base.ts";

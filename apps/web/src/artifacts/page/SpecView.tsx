@@ -1,4 +1,4 @@
-import { renderMarkdown } from "@quenzo/display/markdown/render.ts";
+import { renderMarkdown } from "@quenzo/display/markdown";
 import { useMemo } from "react";
 
 /** An artifact's specification, written in Markdown by the assistant. */

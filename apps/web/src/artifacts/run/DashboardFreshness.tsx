@@ -1,6 +1,6 @@
 // A dashboard's age: the earliest computed time that its app blocks report in the first moments
 // after it appears, else the finish of the result it reuses.
-import { BlockBridgeContext } from "@quenzo/display/contexts.ts";
+import { BlockBridgeContext } from "@quenzo/display/contexts";
 import { type ReactNode, useContext, useMemo, useRef, useState } from "react";
 import { formatTimeOrDayTime } from "../../core/format/index.ts";
 import { UiStrings } from "../../core/strings/index.ts";

@@ -1,10 +1,10 @@
 import { UiStrings } from "../../core/strings/index.ts";
 import { IconLock } from "../../core/ui/icons.tsx";
-import { useMyPermissionsQuery } from "../../users/usersQueries.ts";
+import { USERS_ME_SHELL_STALE_MS, useMyPermissionsQuery } from "../../users/queries.ts";
 
 /** Says so when the viewer sees only the data assigned to them; silent otherwise. */
 export function DataRestrictedNote() {
-  const { data } = useMyPermissionsQuery();
+  const { data } = useMyPermissionsQuery(USERS_ME_SHELL_STALE_MS);
   if (data?.dataAccess?.mode !== "restricted") return null;
   return (
     <p

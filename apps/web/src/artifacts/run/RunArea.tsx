@@ -1,6 +1,6 @@
 // The run tab of every kind but chat: the parameter form (or its folded summary), the state of the
 // followed run, and its screen.
-import { Screen } from "@quenzo/display/screen/Screen.tsx";
+import { Screen } from "@quenzo/display/screen";
 import { useCallback } from "react";
 import { MailConnectCard } from "../../conversations/MailConnectCard.tsx";
 import { type ArtifactSummary, artifactsApi } from "../../core/api/artifacts.ts";

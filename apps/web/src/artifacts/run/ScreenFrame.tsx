@@ -5,7 +5,7 @@ import {
   ExpandButton,
   type ExpandOptions,
   ExpandOptionsContext,
-} from "@quenzo/display/screen/ExpandableFrame.tsx";
+} from "@quenzo/display/screen";
 import { type ReactNode, useMemo, useState } from "react";
 import { UiStrings } from "../../core/strings/index.ts";
 

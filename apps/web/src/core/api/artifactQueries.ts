@@ -36,6 +36,8 @@ export const artifactKeys = {
   run: (runId: string) => [...all, "run", runId] as const,
   latestRun: (slug: string, params?: RunParams | null) =>
     [...all, "latest-run", slug, params ?? {}] as const,
+  /** Every artifact's share state, for refreshing by prefix. */
+  shareAll: () => [...all, "artifact-share"] as const,
   share: (slug: string) => [...all, "artifact-share", slug] as const,
   zuliConversation: (slug: string) => [...all, "zuli-conversation", slug] as const,
 };

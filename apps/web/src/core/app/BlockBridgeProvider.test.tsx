@@ -1,5 +1,5 @@
-import type { BlockBridge } from "@quenzo/display/bridge-types.ts";
-import { BlockBridgeContext } from "@quenzo/display/contexts.ts";
+import type { BlockBridge } from "@quenzo/display/contexts";
+import { BlockBridgeContext } from "@quenzo/display/contexts";
 import { act, render, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";

@@ -1,7 +1,7 @@
 // The page's side of the block bridge: app blocks reach the run's server actions only through it.
-import { callAppAction, peekAppAction, setActionSession } from "@quenzo/display/actions/index.ts";
-import type { BlockBridge } from "@quenzo/display/bridge-types.ts";
-import { BlockBridgeContext } from "@quenzo/display/contexts.ts";
+import { callAppAction, peekAppAction, setActionSession } from "@quenzo/display/actions";
+import type { BlockBridge } from "@quenzo/display/contexts";
+import { BlockBridgeContext } from "@quenzo/display/contexts";
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { artifactsApi } from "../api/artifacts";

@@ -1,4 +1,4 @@
-import { DismissStackContext } from "@quenzo/display/contexts.ts";
+import { DismissStackContext } from "@quenzo/display/contexts";
 import type { QueryClient } from "@tanstack/react-query";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { StrictMode } from "react";

@@ -1,2 +1,2 @@
 // The client formats through the display kit, so both show values alike.
-export * from "@quenzo/display/format/index.ts";
+export * from "@quenzo/display/format";

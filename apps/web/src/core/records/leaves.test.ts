@@ -35,6 +35,9 @@ const PAGE_GLOBALS = new Set([
 const webExports: Record<string, string> = JSON.parse(
   readFileSync(path.join(WEB, "package.json"), "utf8"),
 ).exports;
+const displayExports: Record<string, string> = JSON.parse(
+  readFileSync(path.join(DISPLAY, "package.json"), "utf8"),
+).exports;
 const recordEntries = Object.entries(webExports).filter(([key]) => /records/.test(key));
 
 function specifiers(file: string): string[] {
@@ -56,7 +59,8 @@ function resolveFile(base: string): string | null {
 function resolve(from: string, spec: string): string {
   if (spec.startsWith(".")) return resolveFile(path.resolve(path.dirname(from), spec)) ?? spec;
   if (spec.startsWith("@quenzo/display/")) {
-    return resolveFile(path.join(DISPLAY, "src", spec.slice("@quenzo/display/".length))) ?? spec;
+    const target = displayExports[`./${spec.slice("@quenzo/display/".length)}`];
+    return target ? path.join(DISPLAY, target) : spec;
   }
   if (spec.startsWith("@quenzo/web/") && webExports[`./${spec.slice("@quenzo/web/".length)}`]) {
     return path.join(WEB, webExports[`./${spec.slice("@quenzo/web/".length)}`]);

@@ -1,4 +1,4 @@
-import { useCanDownload } from "@quenzo/display/contexts.ts";
+import { useCanDownload } from "@quenzo/display/contexts";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";

@@ -1,4 +1,4 @@
-import { CanDownloadContext } from "@quenzo/display/contexts.ts";
+import { CanDownloadContext } from "@quenzo/display/contexts";
 import { type ReactNode, type Ref, useRef, useState } from "react";
 import { Link, NavLink, Outlet, useLocation } from "react-router";
 import { ConsentDrawer } from "../../conversations/ConsentDrawer.tsx";

@@ -191,6 +191,7 @@ const LATER_IDS = [
     "title row live fresh afterSent shareLink send sending sent sentTo notSent notSentConfig copy copied retry making shareHint created opened notOpened until password passwordNotYet rowFor msgHello msgUntil msgNext noShares",
   ),
   ...keys("users.del", "action title loading typeEmail confirm busy cancel done"),
+  ...keys("users.mfa", "title on off done reset hint confirm"),
   ...keys("users.log", "empty mine all"),
   ...keys(
     "users.da",
@@ -292,6 +293,7 @@ const LATER_WITH_PARAMETERS = [
   ...keys("users", "count entryUntil webUntilMax remove until sharedBy info delegationHint"),
   ...keys("users.invite", "rowFor msgHello msgUntil msgNext noShares"),
   "users.del.done",
+  "users.mfa.confirm",
   ...keys("users.da", "ask pickHint pickEmpty nPicked rowsOf confirmTitle savedNow historyMore"),
   ...keys(
     "artifact",

@@ -1,1 +1,1 @@
-export { createDismissStack, type DismissStack, useDismiss } from "@quenzo/display/dismiss.ts";
+export { createDismissStack, type DismissStack, useDismiss } from "@quenzo/display/dismiss";

@@ -1,4 +1,4 @@
-import { DismissStackContext } from "@quenzo/display/contexts.ts";
+import { DismissStackContext } from "@quenzo/display/contexts";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
