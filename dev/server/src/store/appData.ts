@@ -37,6 +37,16 @@ export interface PushDevice {
   platform: string;
 }
 
+export interface MailGrant {
+  userId: string;
+  email: string;
+  nameHe: string;
+  caps: ("send" | "read")[];
+  popup: boolean;
+  /** The screen the same-tab flow goes back to, as the client passed it. */
+  ret: string | null;
+}
+
 export interface AppData {
   artifacts: ArtifactFixture[];
   runs: StoredRun[];
@@ -54,6 +64,8 @@ export interface AppData {
   requests: StoredRequest[];
   heavyUntil: Map<string, string>;
   mail: Map<string, StoredMailAccount>;
+  /** Consents asked for and not yet answered on the stand-in's own consent page, by grant id. */
+  mailGrants: Map<string, MailGrant>;
   push: PushDevice[];
   notifications: StoredNotification[];
   mutes: Map<string, { artifactId: string; at: string }[]>;
@@ -75,6 +87,7 @@ function seed(app: App): AppData {
     requests: seedRequests(),
     heavyUntil: new Map(),
     mail: new Map(),
+    mailGrants: new Map(),
     push: [],
     notifications: seedNotifications(),
     mutes: new Map(),

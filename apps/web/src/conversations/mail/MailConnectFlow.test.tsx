@@ -275,8 +275,11 @@ describe("connecting in a popup", () => {
       );
     });
     expect(body().dataset.phase).toBe(heard ? "done" : "waiting");
-    // Nobody waits for this one.
-    if (heard) expect(screen.getByTestId("mail-done-next").textContent).toBe("אפשר לנסות שוב.");
+    // Nobody waits for this one: one check mark and "connected", no call to try again.
+    if (heard) {
+      expect(screen.getByTestId("mail-done").textContent).toBe("מחובר");
+      expect(screen.queryByTestId("mail-done-next")).toBeNull();
+    }
   });
 
   it.each([

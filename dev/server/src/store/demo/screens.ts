@@ -360,19 +360,27 @@ function ledgerScreen(asOf: string, runId: string): DemoScreen {
         rows: totalsBy(list, (s) => s.product.category),
         unit: "currency",
       },
+      // Between the pie and the ledger, so the screen does not join those two as one chart-and-table.
+      calculator(runId, {
+        target: 48_000_000,
+        sold: monthTotals(list)
+          .slice(12)
+          .reduce((a, b) => a + b, 0),
+        monthsLeft: 10,
+      }),
       {
         type: "table",
         id: "ledger",
         titleHe: "כל החשבוניות",
         columns: [
-          { key: "invoice", labelHe: "חשבונית", type: "id" },
+          { key: "invoice", labelHe: "חשבונית", type: "text" },
           { key: "day", labelHe: "תאריך", type: "date" },
           { key: "branch", labelHe: "סניף", type: "text" },
-          { key: "customerCode", labelHe: "קוד לקוח", type: "id" },
-          { key: "customer", labelHe: "לקוח", type: "text" },
+          { key: "customerCode", labelHe: "קוד לקוח", type: "id", entity: "customer" },
+          { key: "customer", labelHe: "שם הלקוח", type: "text", entity: "customer" },
           { key: "agent", labelHe: "סוכן", type: "text" },
-          { key: "productCode", labelHe: "מק״ט", type: "id" },
-          { key: "product", labelHe: "תיאור פריט", type: "text" },
+          { key: "productCode", labelHe: "מק״ט", type: "id", entity: "product" },
+          { key: "product", labelHe: "תיאור פריט", type: "text", entity: "product" },
           { key: "category", labelHe: "קטגוריה", type: "text" },
           { key: "qty", labelHe: "כמות", type: "number" },
           { key: "discount", labelHe: "הנחה", type: "percent" },
@@ -396,13 +404,6 @@ function ledgerScreen(asOf: string, runId: string): DemoScreen {
         filters: true,
         totals: true,
       },
-      calculator(runId, {
-        target: 48_000_000,
-        sold: monthTotals(list)
-          .slice(12)
-          .reduce((a, b) => a + b, 0),
-        monthsLeft: 10,
-      }),
     ],
   };
 }
@@ -486,8 +487,8 @@ function customersScreen(asOf: string): DemoScreen {
         id: "customers",
         titleHe: "יתרות לקוחות",
         columns: [
-          { key: "code", labelHe: "קוד לקוח", type: "id" },
-          { key: "name", labelHe: "שם הלקוח", type: "text" },
+          { key: "code", labelHe: "קוד לקוח", type: "id", entity: "customer" },
+          { key: "name", labelHe: "שם הלקוח", type: "text", entity: "customer" },
           { key: "city", labelHe: "עיר", type: "text" },
           { key: "agent", labelHe: "סוכן", type: "text" },
           { key: "total", labelHe: "רכישות בשנה", type: "currency" },
@@ -556,8 +557,8 @@ function inventoryScreen(asOf: string): DemoScreen {
         id: "stock",
         titleHe: "מלאי לפי פריט ואצווה",
         columns: [
-          { key: "sku", labelHe: "מק״ט", type: "id" },
-          { key: "description", labelHe: "תיאור", type: "text" },
+          { key: "sku", labelHe: "מק״ט", type: "id", entity: "product" },
+          { key: "description", labelHe: "תיאור", type: "text", entity: "product" },
           { key: "category", labelHe: "קטגוריה", type: "text" },
           { key: "warehouse", labelHe: "מחסן", type: "text" },
           { key: "qty", labelHe: "כמות", type: "number" },
@@ -620,8 +621,8 @@ function dashboardScreen(asOf: string, runId: string): DemoScreen {
         id: "customers",
         titleHe: "לקוחות לפי רכישות",
         columns: [
-          { key: "code", labelHe: "קוד לקוח", type: "id" },
-          { key: "name", labelHe: "לקוח", type: "text" },
+          { key: "code", labelHe: "קוד לקוח", type: "id", entity: "customer" },
+          { key: "name", labelHe: "שם הלקוח", type: "text", entity: "customer" },
           { key: "city", labelHe: "עיר", type: "text" },
           { key: "agent", labelHe: "סוכן", type: "text" },
           { key: "total", labelHe: "רכישות", type: "currency" },
