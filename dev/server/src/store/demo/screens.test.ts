@@ -11,7 +11,7 @@ const screens = Object.entries(DEMO_SCREENS).map(([name, make]) => ({
 type TableBlock = {
   type: "table";
   rows: Record<string, unknown>[];
-  columns: { key: string; type: string }[];
+  columns: { key: string; type: string; entity?: string }[];
 };
 const tablesOf = (screen: Record<string, unknown>) =>
   (screen.blocks as { type: string }[]).filter((b): b is TableBlock => b.type === "table");
@@ -50,6 +50,14 @@ describe("the demo company's screens", () => {
     );
     for (const t of ["text", "number", "currency", "percent", "date", "id"])
       expect(columnTypes).toContain(t);
+    // A code without its description shows a warning mark in every row.
+    for (const { name, screen } of screens)
+      for (const t of tablesOf(screen))
+        for (const code of t.columns.filter((c) => c.type === "id"))
+          expect(
+            t.columns.some((c) => c.type === "text" && c.entity && c.entity === code.entity),
+            `${name}: ${code.key}`,
+          ).toBe(true);
     const charts = screens.flatMap(({ screen }) =>
       (screen.blocks as { type: string; chartType?: string; y?: string[] }[]).filter(
         (b) => b.type === "chart",
