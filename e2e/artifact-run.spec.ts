@@ -148,7 +148,7 @@ test("a run that needs mail opens the drawer once and runs again after the conne
 
   const popup = page.waitForEvent("popup");
   await drawer.getByTestId("mail-google").click();
-  await (await popup).close();
+  await (await popup).getByTestId("consent-allow").click();
   await expect(page.getByTestId("run-result-frame")).toBeVisible({ timeout: 10_000 });
   expect(posted).toEqual([{ params: { week: 12 } }, { params: { week: 12 } }]);
   // The finished rerun asks for nothing, so the drawer was opened only the once.

@@ -31,11 +31,15 @@ test("manage mode connects in a popup, ends by the polled account, closes, and d
 
   const popup = page.waitForEvent("popup");
   await drawer.getByTestId("mail-google").click();
-  // The consent address leads nowhere here; the stand-in connected the account as it answered.
-  await (await popup).close();
+  // The stand-in's own consent page stands where Google's would.
+  const consent = await popup;
   await expect(drawer.getByTestId("mail-waiting")).toBeVisible();
+  await consent.getByTestId("consent-allow").click();
   await expect(drawer.getByTestId("mail-done")).toBeVisible({ timeout: 5000 });
-  await expect(drawer.getByTestId("mail-done-next")).toHaveText("אפשר לנסות שוב.");
+  // One check mark, and nothing to try again after a success.
+  await expect(drawer.getByTestId("mail-done")).toHaveText("מחובר" + DEMO.member.email);
+  await expect(drawer.getByTestId("mail-done-next")).toHaveCount(0);
+  await expect.poll(() => consent.isClosed()).toBe(true);
   await expect(drawer).toBeHidden({ timeout: 3000 });
   await expect(page).toHaveURL(/\/artifacts$/);
   expect((await connectCalls(standIn)).map((r) => r.query)).toEqual([{ caps: "send", popup: "1" }]);
@@ -49,26 +53,15 @@ test("manage mode connects in a popup, ends by the polled account, closes, and d
   await expect(drawer.getByTestId("mail-google")).toBeVisible();
 });
 
-test("the return page in the popup tells the waiting drawer at once", async ({
-  page,
-  context,
-  standIn,
-}) => {
-  // Stand in for Google: its consent page sends the popup straight back to our return page.
-  await context.route("https://accounts.google.test/**", (route) =>
-    route.fulfill({
-      status: 302,
-      headers: { location: new URL("/mail/connected?popup=1&connected=send", page.url()).href },
-    }),
-  );
+test("the return page in the popup tells the waiting drawer at once", async ({ page, standIn }) => {
   await open(page, "/artifacts?mail=send");
   const drawer = page.getByTestId("mail-drawer");
   await expect(drawer.getByTestId("mail-google")).toBeVisible();
   const popup = page.waitForEvent("popup");
   await drawer.getByTestId("mail-google").click();
   const win = await popup;
-  // Well before the first poll at 2000 ms: the message, confirmed by one question to the server.
-  await expect(drawer.getByTestId("mail-done")).toBeVisible({ timeout: 1800 });
+  await win.getByTestId("consent-allow").click();
+  await expect(drawer.getByTestId("mail-done")).toBeVisible();
   await expect.poll(() => win.isClosed()).toBe(true);
   expect(
     (await loggedRequests(standIn)).filter((r) => r.path === "/api/mail/accounts/mine").length,
@@ -121,6 +114,20 @@ test("a success forged on the channel while the server says not connected is not
   await expect(drawer.getByTestId("mail-done")).toHaveCount(0);
   await expect(drawer.getByTestId("mail-waiting")).toBeVisible();
   await expect(drawer.getByTestId("mail-body")).toHaveAttribute("data-phase", "waiting");
+});
+
+test("a refusal on the consent page comes back to the drawer and connects nothing", async ({
+  page,
+}) => {
+  await open(page, "/artifacts?mail=manage");
+  const drawer = page.getByTestId("mail-drawer");
+  const popup = page.waitForEvent("popup");
+  await drawer.getByTestId("mail-google").click();
+  await (await popup).getByTestId("consent-deny").click();
+  await expect(drawer.getByTestId("mail-error")).toHaveText("לא אישרת אצל Google. אפשר לנסות שוב.");
+  await expect(drawer.getByTestId("mail-google")).toBeVisible();
+  await page.goto("/artifacts?mail=manage");
+  await expect(drawer.getByTestId("mail-google")).toBeVisible();
 });
 
 test("the popup-mode return page posts to its opener and the channel, then closes", async ({

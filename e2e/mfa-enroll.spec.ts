@@ -36,7 +36,7 @@ test.describe("a code app on a computer", () => {
     await page.getByTestId("mfa-installed").click();
     await expect(wizard(page)).toHaveAttribute("data-step", "connect");
     await expect(page.getByTestId("mfa-how")).toHaveText(
-      'באפליקציה לוחצים על "הוספת חשבון", בוחרים "חשבון אחר", ואז סורקים. ומכוונים את הטלפון למסך.',
+      'באפליקציה לוחצים על "הוספת חשבון", בוחרים "חשבון אחר", ואז סורקים ומכוונים את הטלפון למסך.',
     );
     await expect(page.getByTestId("mfa-qr")).toBeVisible();
     // One enrolment per arrival, even under strict mode's double effects.
@@ -50,6 +50,17 @@ test.describe("a code app on a computer", () => {
     expect(shown).toMatch(/^[A-Z2-7]{4}( [A-Z2-7]{4})* ?[A-Z2-7]{0,4}$/);
     const key = shown.replace(/ /g, "");
     expect(key.length).toBeGreaterThanOrEqual(16);
+    // However narrow the box, it wraps between groups of four, never a letter on its own line.
+    const size = page.viewportSize();
+    await page.setViewportSize({ width: 320, height: 700 });
+    const lines = await page
+      .getByTestId("mfa-secret")
+      .evaluate((box) =>
+        [...box.querySelectorAll("span span")].map((g) => g.getClientRects().length),
+      );
+    expect(lines.length).toBeGreaterThan(3);
+    expect(lines.every((n) => n === 1)).toBe(true);
+    if (size) await page.setViewportSize(size);
     await page.getByTestId("mfa-copy-secret").click();
     await expect(page.getByTestId("mfa-copy-secret")).toHaveText("הועתק");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(key);
@@ -106,7 +117,7 @@ test.describe("a code app on a computer", () => {
     await page.getByTestId("mfa-way-code").click();
     await page.getByTestId("mfa-have-app").click();
     await expect(page.getByTestId("mfa-how")).toHaveText(
-      "באפליקציה לוחצים על + ובוחרים סריקה או הזנה של מפתח הגדרה. ומכוונים את הטלפון למסך.",
+      "באפליקציה לוחצים על + ובוחרים סריקה או הזנה של מפתח הגדרה ומכוונים את הטלפון למסך.",
     );
     await page.getByTestId("mfa-scanned").click();
     await page.getByTestId("mfa-back").click();

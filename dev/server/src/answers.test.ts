@@ -103,6 +103,7 @@ const REQUESTS: Record<string, { query?: string; body?: unknown; anonymous?: tru
  * client's event schema one by one, in its own tests).
  */
 const REFUSED_GETS = new Set([
+  "/api/mail/demo-consent",
   "/api/artifacts/:slug/runs/latest",
   "/api/conversations/:id/files/:fileId",
   "/api/conversations/:id/stream",

@@ -1,6 +1,7 @@
 import path from "node:path";
 import { parseArgs } from "node:util";
 import { createApp, dispatch, listen } from "./app";
+import { signInLines } from "./demo/signIns";
 import { attachTenants, listenTenants } from "./tenants";
 
 const { values } = parseArgs({
@@ -38,10 +39,7 @@ console.log(`stand-in listening on ${running.url}${app.test ? " (test controls o
 console.log(`serving ${app.staticDir}`);
 if (tenants) console.log(`company hosts *.${tenantDomain} over TLS on port ${tenants.port}`);
 console.log("demo sign-ins:");
-for (const user of app.store.users) {
-  if (user.password !== null)
-    console.log(`  ${user.role.padEnd(8)} ${user.email}  ${user.password}`);
-}
+for (const line of signInLines(app.store.users)) console.log(line);
 
 let stopping = false;
 async function stop(): Promise<void> {

@@ -30,10 +30,15 @@ export function RunPage() {
       {t.back}
     </Link>
   );
-  if (query.isPending) return <LoadingSkeleton variant="screen" />;
+  if (query.isPending)
+    return (
+      <div className="kx-page">
+        <LoadingSkeleton variant="screen" />
+      </div>
+    );
   if (query.isError) {
     return (
-      <div className="flex flex-col gap-4" data-testid="run-page">
+      <div className="kx-page flex flex-col gap-4" data-testid="run-page">
         {back}
         <ApiErrorNotice error={query.error} onRetry={() => void query.refetch()} />
       </div>
@@ -41,7 +46,7 @@ export function RunPage() {
   }
   const run = query.data;
   return (
-    <div className="flex flex-col gap-4" data-testid="run-page">
+    <div className="kx-page flex flex-col gap-4" data-testid="run-page">
       {back}
       <h1 className="sr-only">{t.version(run.version)}</h1>
       <Card className="flex flex-wrap items-center gap-x-4 gap-y-2 p-4 text-sm">

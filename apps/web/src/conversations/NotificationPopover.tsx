@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef } from "react";
+import { ParamSheetHead } from "../core/shell/ParamSheet.tsx";
 import { UiStrings } from "../core/strings/index.ts";
 import { useDismiss } from "../core/ui/dismiss.ts";
 import { SideSheet } from "../core/ui/SideSheet.tsx";
@@ -20,6 +21,7 @@ export function NotificationPopover({ open, onClose, desktop, anchor }: Notifica
         open={open}
         onClose={onClose}
         title={UiStrings.notif.title}
+        side="end"
         testId="notif-sheet"
         className="md:w-full"
       >

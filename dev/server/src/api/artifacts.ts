@@ -33,6 +33,7 @@ import {
 } from "../store/artifactsSeed";
 import { ASK_BAD_HISTORY_HE, AskParams, askFails, askOutput } from "../store/askAnswers";
 import { searchLookup } from "../store/customersSeed";
+import { DEMO_SCREENS, demoFile } from "../store/demo/screens";
 import { DEMO_USER_IDS, type User } from "../store/seed";
 
 const RANK = { member: 0, creator: 1, admin: 2 } as const;
@@ -214,6 +215,7 @@ function runDetail(app: App, run: StoredRun) {
 
 function outputOf(a: ArtifactFixture | undefined, run: StoredRun) {
   const asOf = run.finishedAt ?? "";
+  if (a?.screen) return DEMO_SCREENS[a.screen](asOf, run.id);
   if (a?.kind !== "chat") return demoOutput(asOf, run.id);
   // Checked when the run was made; a stored run that no longer reads answers nothing.
   const params = AskParams.safeParse(run.params);
@@ -513,12 +515,13 @@ export function registerArtifacts(r: Router, app: App): void {
 
   r.get("/api/files/:id", (ctx) => {
     ctx.principal();
-    if (ctx.params.id !== DEMO_FILE_ID) throw apiErrors.notFound();
+    const bytes = ctx.params.id === DEMO_FILE_ID ? DEMO_FILE_BYTES : demoFile(ctx.params.id);
+    if (!bytes) throw apiErrors.notFound();
     ctx.res.writeHead(200, {
       "content-type": "text/csv; charset=utf-8",
-      "content-length": DEMO_FILE_BYTES.length,
+      "content-length": bytes.length,
       "cache-control": "no-store",
     });
-    ctx.res.end(DEMO_FILE_BYTES);
+    ctx.res.end(bytes);
   });
 }

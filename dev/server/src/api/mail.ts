@@ -1,15 +1,27 @@
-// Mail accounts. Connecting skips the provider: the consent address leads straight to the return
-// page, and the account exists from that moment, as if the person had said yes at Google.
+// Mail accounts. The consent address is the stand-in's own consent page (see mailConsent.ts); the
+// account exists only once the person allows there, and the page sends the popup or the tab back
+// through the return page as the provider would.
 import { randomUUID } from "node:crypto";
+import type { IncomingMessage } from "node:http";
 import type { App } from "../app";
 import { MailAccountStateContract, MailConnectAnswerContract } from "../contracts";
 import { apiErrors } from "../http/errors";
-import { send, sendEmpty } from "../http/respond";
+import { send, sendEmpty, sendText } from "../http/respond";
 import type { Router } from "../http/router";
 import { appData } from "../store/appData";
+import { CONSENT_HEADERS, consentPage, readForm } from "./mailConsent";
 
 const CAPS = ["send", "read"] as const;
 type Cap = (typeof CAPS)[number];
+
+const CONSENT_PATH = "/api/mail/demo-consent";
+
+/** This server's own address as the browser sees it, for the consent page's absolute URL. */
+function origin(req: IncomingMessage): string {
+  const host = req.headers.host;
+  const scheme = (req.socket as { encrypted?: boolean }).encrypted ? "https" : "http";
+  return `${scheme}://${host && /^[\w.:-]+$/.test(host) ? host : "127.0.0.1"}`;
+}
 
 export function registerMail(r: Router, app: App): void {
   appData(app);
@@ -41,25 +53,73 @@ export function registerMail(r: Router, app: App): void {
     const asked = (ctx.url.searchParams.get("caps") ?? "").split(",");
     const caps = CAPS.filter((c) => asked.includes(c));
     if (caps.length === 0) throw apiErrors.badRequest("caps");
-    const data = appData(app);
-    const before = data.mail.get(user.id);
+    const before = appData(app).mail.get(user.id);
     const merged: Cap[] = CAPS.filter((c) => caps.includes(c) || before?.caps.includes(c));
-    data.mail.set(user.id, {
-      id: before?.id ?? randomUUID(),
+    const grant = randomUUID();
+    appData(app).mailGrants.set(grant, {
       userId: user.id,
-      address: user.email,
-      displayName: user.nameHe,
+      email: user.email,
+      nameHe: user.nameHe,
       caps: merged,
-      status: "ok",
-      createdAt: before?.createdAt ?? new Date(app.now()).toISOString(),
+      popup: ctx.url.searchParams.get("popup") === "1",
+      ret: ctx.url.searchParams.get("return"),
     });
-    const back = new URL("https://accounts.google.test/o/oauth2/v2/auth");
-    back.searchParams.set("scope", merged.join(" "));
-    if (ctx.url.searchParams.get("popup") === "1") back.searchParams.set("popup", "1");
-    const ret = ctx.url.searchParams.get("return");
-    if (ret) back.searchParams.set("state", ret);
-    send(ctx.res, { url: back.toString() }, MailConnectAnswerContract);
+    const consent = new URL(CONSENT_PATH, origin(ctx.req));
+    consent.searchParams.set("grant", grant);
+    send(ctx.res, { url: consent.toString() }, MailConnectAnswerContract);
   });
+
+  r.get(
+    CONSENT_PATH,
+    (ctx) => {
+      const found = appData(app).mailGrants.get(ctx.url.searchParams.get("grant") ?? "");
+      if (!found) {
+        sendText(ctx.res, 400, "This consent request is unknown or already answered.");
+        return;
+      }
+      const html = consentPage(ctx.url.searchParams.get("grant") ?? "", found.email, found.caps);
+      ctx.res.writeHead(200, { ...CONSENT_HEADERS, "content-length": Buffer.byteLength(html) });
+      ctx.res.end(html);
+    },
+    { public: true },
+  );
+
+  r.post(
+    CONSENT_PATH,
+    async (ctx) => {
+      const form = await readForm(ctx.req);
+      const data = appData(app);
+      const id = form.get("grant") ?? "";
+      const found = data.mailGrants.get(id);
+      if (!found) {
+        sendText(ctx.res, 400, "This consent request is unknown or already answered.");
+        return;
+      }
+      // One answer per request, as at the provider: a second submit finds nothing.
+      data.mailGrants.delete(id);
+      const back = new URLSearchParams();
+      if (form.get("decision") === "allow") {
+        const before = data.mail.get(found.userId);
+        data.mail.set(found.userId, {
+          id: before?.id ?? randomUUID(),
+          userId: found.userId,
+          address: found.email,
+          displayName: found.nameHe,
+          caps: found.caps,
+          status: "ok",
+          createdAt: before?.createdAt ?? new Date(app.now()).toISOString(),
+        });
+        back.set("connected", found.caps.join(","));
+      } else {
+        back.set("error", "access_denied");
+      }
+      if (found.popup) back.set("popup", "1");
+      if (found.ret) back.set("return", found.ret);
+      ctx.res.writeHead(303, { location: `/mail/connected?${back}`, "cache-control": "no-store" });
+      ctx.res.end();
+    },
+    { public: true },
+  );
 
   r.delete("/api/mail/accounts/mine", (ctx) => {
     const { user } = ctx.principal();

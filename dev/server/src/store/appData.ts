@@ -39,6 +39,16 @@ export interface PushDevice {
   platform: string;
 }
 
+export interface MailGrant {
+  userId: string;
+  email: string;
+  nameHe: string;
+  caps: ("send" | "read")[];
+  popup: boolean;
+  /** The screen the same-tab flow goes back to, as the client passed it. */
+  ret: string | null;
+}
+
 export interface AppData {
   artifacts: ArtifactFixture[];
   runs: StoredRun[];
@@ -56,6 +66,8 @@ export interface AppData {
   requests: StoredRequest[];
   heavyUntil: Map<string, string>;
   mail: Map<string, StoredMailAccount>;
+  /** Consents asked for and not yet answered on the stand-in's own consent page, by grant id. */
+  mailGrants: Map<string, MailGrant>;
   push: PushDevice[];
   notifications: StoredNotification[];
   mutes: Map<string, { artifactId: string; at: string }[]>;
@@ -77,6 +89,7 @@ function seed(app: App): AppData {
     requests: seedRequests(),
     heavyUntil: new Map(),
     mail: new Map(),
+    mailGrants: new Map(),
     // The creator's phones already receive push, and two quiet artifacts are muted.
     push: [
       { userId: DEMO_USER_IDS.creator, token: "demo-android-token", platform: "android" },

@@ -2,6 +2,8 @@
 // run's path by picking the artifact. The finished output holds one block of every type.
 import { catalogue } from "./catalogueSeed";
 import { seedCustomers } from "./customersSeed";
+import { demoArtifacts } from "./demo/artifacts";
+import type { DemoScreenName } from "./demo/screens";
 import { DEMO_USER_IDS } from "./seed";
 
 export type RunOutcome = "done" | "failed" | "timeout" | "canceled" | "waiting_consent";
@@ -72,6 +74,8 @@ export interface ArtifactFixture {
   ask?: { slug: string; nameHe: string };
   /** Runs present from the start, oldest first. */
   history?: SeedRun[];
+  /** The demo screen its finished runs show, in place of the one-of-each-block screen. */
+  screen?: DemoScreenName;
 }
 
 export type MailCapName = "send" | "read";
@@ -301,6 +305,7 @@ export function seedArtifacts(): ArtifactFixture[] {
       ask: { slug: "sales-chat", nameHe: "שאלות על המכירות" },
     }),
     // Its companion, the chat artifact `sales-chat`, is one of the catalogue's.
+    ...demoArtifacts(fixture),
   ];
   return list.map((a, i) => ({ ...a, id: artifactId(i + 1) }));
 }

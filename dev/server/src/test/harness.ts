@@ -1,4 +1,5 @@
 import { request } from "node:http";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type AppOptions, createApp, listen, type Running } from "../app";
 
 export const PASSWORD = "Demo-Pass-123";
@@ -98,4 +99,21 @@ export function rawGet(
 
 export function decodeClaims(jwt: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(jwt.split(".")[1], "base64url").toString("utf8"));
+}
+
+/**
+ * One stand-in for a test file, back at its seed before each test with `who` signed in afresh:
+ * read `h` and `token` inside the tests, after the hooks ran.
+ */
+export function harnessPerFile(who: Parameters<typeof email>[0]): { h: Harness; token: string } {
+  const live = {} as { h: Harness; token: string };
+  beforeAll(async () => {
+    live.h = await start();
+  });
+  afterAll(() => live.h.close());
+  beforeEach(async () => {
+    live.h.app.reset();
+    live.token = (await live.h.signIn(who)).access_token;
+  });
+  return live;
 }

@@ -41,8 +41,10 @@ export function ArtifactHeader({ detail, facts, role, onShare }: ArtifactHeaderP
         <span className="hidden size-12 shrink-0 items-center justify-center rounded-md bg-primary-soft text-primary sm:flex">
           <Icon size={24} />
         </span>
-        <div className="flex min-w-0 flex-1 flex-col gap-2">
-          <h1 className="page-title" dir="auto">
+        {/* At least 18rem or the whole line: on a phone the actions fold under the text instead of
+            squeezing it into a narrow column beside them. */}
+        <div className="flex min-w-[min(100%,18rem)] flex-1 basis-72 flex-col gap-2">
+          <h1 className="page-title text-balance" dir="auto">
             {artifact.nameHe}
           </h1>
           {artifact.descriptionHe && (

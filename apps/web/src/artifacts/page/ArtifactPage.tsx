@@ -56,9 +56,18 @@ export function ArtifactPage({ slug, version }: ArtifactPageProps) {
     [setSearch],
   );
 
-  if (query.isPending) return <LoadingSkeleton />;
+  if (query.isPending)
+    return (
+      <div className="kx-page">
+        <LoadingSkeleton />
+      </div>
+    );
   if (query.isError) {
-    return <ApiErrorNotice error={query.error} onRetry={() => void query.refetch()} />;
+    return (
+      <div className="kx-page">
+        <ApiErrorNotice error={query.error} onRetry={() => void query.refetch()} />
+      </div>
+    );
   }
 
   const detail = query.data;
@@ -70,7 +79,7 @@ export function ArtifactPage({ slug, version }: ArtifactPageProps) {
   const a = UiStrings.artifact;
 
   return (
-    <div data-testid="artifact-page" className="flex flex-col gap-5">
+    <div data-testid="artifact-page" className="kx-page flex flex-col gap-5">
       <ArtifactHeader
         detail={detail}
         facts={facts}

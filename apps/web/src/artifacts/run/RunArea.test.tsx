@@ -158,6 +158,23 @@ describe("RunArea: a plain report", () => {
     expect(api.getRun.mock.calls.length).toBe(asked);
   });
 
+  it("a run that vanishes while followed leaves only its error and a usable form", async () => {
+    api.createRun.mockResolvedValue({ runId: "r1" });
+    let polls = 0;
+    api.getRun.mockImplementation(async () => {
+      polls += 1;
+      if (polls === 1) return runOf({ status: "running", output: null });
+      throw new ApiError(404, "not_found", "הפריט לא נמצא.");
+    });
+    mount({ schema: {} });
+    await userEvent.click(screen.getByTestId("run-btn"));
+    expect(await screen.findByTestId("run-status")).toBeTruthy();
+    expect((await screen.findByTestId("api-error")).textContent).toContain("הפריט לא נמצא.");
+    expect(screen.queryByTestId("run-status")).toBeNull();
+    expect(screen.queryByTestId("loading")).toBeNull();
+    expect((screen.getByTestId("run-btn") as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it("a run that asks for mail opens the drawer once and runs the same parameters after the connection", async () => {
     api.createRun.mockResolvedValueOnce({ runId: "r1" }).mockResolvedValueOnce({ runId: "r2" });
     const asking = runOf({ status: "failed", output: null, mailConnect: { caps: ["send"] } });

@@ -125,7 +125,7 @@ export function RunArea({
         )}
       {area.loadingLatest && !latest && !runId && <LoadingSkeleton variant="screen" />}
 
-      {!dashboard && runId && run && !terminal && !latest && (
+      {!dashboard && runId && run && !terminal && !area.gone && !latest && (
         <>
           <div
             data-testid="run-status"

@@ -13,7 +13,7 @@ import type { LatestRun, ParamLabels, RunDetail, RunParams } from "../../core/ap
 import { type MailCap, useOnMailConnected, useOpenMailConnect } from "../../core/api/mail.ts";
 import { asObject } from "../params/schema.ts";
 import type { RawParamValues } from "../params/values.ts";
-import { isTerminalRun } from "./runFacts.ts";
+import { isGoneOrForbidden, isTerminalRun } from "./runFacts.ts";
 import { useRunPolling } from "./useRunPolling.ts";
 
 export interface RunAreaInput {
@@ -52,6 +52,8 @@ export function useRunArea({ slug, previewVersion, dashboard, cachedReport, wide
   const terminal = isTerminalRun(run);
   const pollFailed = poll.isError;
   const live = runId !== null && !terminal && !pollFailed;
+  // A run that is gone or no longer ours ends here: its last "running" answer is history.
+  const gone = pollFailed && isGoneOrForbidden(poll.error);
 
   // Every answer lands, in the order answers arrive: the last one sets the followed run.
   const start = useStartRunMutation<Submission>(slug, {
@@ -183,6 +185,7 @@ export function useRunArea({ slug, previewVersion, dashboard, cachedReport, wide
     run,
     poll,
     terminal,
+    gone,
     busy,
     hasResult,
     shownRun,

@@ -1,7 +1,7 @@
 import type { Role } from "../../core/records/base.ts";
+import { ParamSheetHead } from "../../core/shell/ParamSheet.tsx";
 import { UiStrings } from "../../core/strings/index.ts";
-import { Button } from "../../core/ui/Button.tsx";
-import { IconClose, IconUsers } from "../../core/ui/icons.tsx";
+import { IconUsers } from "../../core/ui/icons.tsx";
 import { SideSheet } from "../../core/ui/SideSheet.tsx";
 import { ShareForm } from "./ShareForm.tsx";
 
@@ -19,22 +19,13 @@ export function ShareDrawer({ open, onClose, ...form }: ShareDrawerProps) {
   const title = UiStrings.share.drawerTitle(form.nameHe);
   return (
     <SideSheet open={open} onClose={onClose} title={title} side="start" testId="share-drawer">
-      <div className="flex items-center gap-2 border-border border-b px-5 py-3">
-        <IconUsers size={18} className="text-primary" />
-        <h2 className="flex-1 font-semibold" dir="auto">
-          {title}
-        </h2>
-        <Button
-          type="button"
-          variant="ghost"
-          size="icon"
-          aria-label={UiStrings.share.close}
-          data-testid="share-close"
-          onClick={onClose}
-        >
-          <IconClose size={16} />
-        </Button>
-      </div>
+      <ParamSheetHead
+        title={title}
+        Icon={IconUsers}
+        closeLabel={UiStrings.share.close}
+        closeTestId="share-close"
+        onClose={onClose}
+      />
       {open && <ShareForm onClose={onClose} {...form} />}
     </SideSheet>
   );

@@ -279,8 +279,9 @@ describe("connecting in a popup", () => {
     });
     if (heard) {
       await waitFor(() => expect(body().dataset.phase).toBe("done"));
-      // Nobody waits for this one.
-      expect(screen.getByTestId("mail-done-next").textContent).toBe("אפשר לנסות שוב.");
+      // Nobody waits for this one: one check mark and "connected", no call to try again.
+      expect(screen.getByTestId("mail-done").textContent).toMatch(/^מחובר/);
+      expect(screen.queryByTestId("mail-done-next")).toBeNull();
     } else {
       expect(body().dataset.phase).toBe("waiting");
       expect(api.mine.mock.calls.length).toBe(asked);

@@ -24,9 +24,12 @@ export function MailDone({ address, resuming }: MailDoneProps) {
           {address}
         </bdi>
       )}
-      <p data-testid="mail-done-next" className="text-sm">
-        {resuming ? t.resuming : t.retry}
-      </p>
+      {/* After a success there is nothing to try again; only a waiting screen has a next step. */}
+      {resuming && (
+        <p data-testid="mail-done-next" className="text-sm">
+          {t.resuming}
+        </p>
+      )}
     </div>
   );
 }

@@ -93,6 +93,7 @@ export function NotificationPanel({ close, mobile }: NotificationPanelProps) {
             size="icon"
             aria-label={S.close}
             title={S.close}
+            data-testid="notif-close"
             onClick={close}
           >
             <IconClose size={20} />

@@ -363,7 +363,22 @@ describe("mail, push and notifications", () => {
       popup: true,
       returnTo: "/ai2",
     });
-    expect(new URL(url).protocol).toBe("https:");
+    // The stand-in's own consent page; the account exists once the person allows there.
+    const consent = new URL(url);
+    expect(consent.origin).toBe(h.url);
+    expect((await mailApi.mine()).account).toBeNull();
+    const allowed = await fetch(consent.origin + consent.pathname, {
+      method: "POST",
+      redirect: "manual",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({
+        grant: consent.searchParams.get("grant") ?? "",
+        decision: "allow",
+      }),
+    });
+    expect(allowed.headers.get("location")).toMatch(
+      /^\/mail\/connected\?connected=send%2Cread&popup=1/,
+    );
     expect((await mailApi.mine()).account?.caps).toEqual(["send", "read"]);
     await use(mailApi, "disconnect")();
     expect((await mailApi.mine()).account).toBeNull();

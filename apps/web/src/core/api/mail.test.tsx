@@ -61,13 +61,23 @@ describe("mailApi", () => {
     expect(await api.mine()).toEqual({ configured: true, readEnabled: false, account: null });
   });
 
-  it.each(["http://accounts.google.com/x", "javascript:alert(1)", "/relative", "not a url"])(
-    "refuses the connect address %s",
-    async (url) => {
-      answerWith({ url });
-      await expect(api.connectUrl(["send"])).rejects.toMatchObject({ kind: "bad_response" });
-    },
-  );
+  it.each([
+    "http://accounts.google.com/x",
+    "http://127.0.0.1.evil.test/x",
+    "javascript:alert(1)",
+    "/relative",
+    "not a url",
+  ])("refuses the connect address %s", async (url) => {
+    answerWith({ url });
+    await expect(api.connectUrl(["send"])).rejects.toMatchObject({ kind: "bad_response" });
+  });
+
+  it("takes a plain-http consent address only from this machine's loopback", async () => {
+    answerWith({ url: "http://127.0.0.1:8080/api/mail/demo-consent?grant=g" });
+    await expect(api.connectUrl(["send"])).resolves.toEqual({
+      url: "http://127.0.0.1:8080/api/mail/demo-consent?grant=g",
+    });
+  });
 });
 
 describe("mail capabilities", () => {

@@ -23,14 +23,21 @@ export const MailAccountState = plain({
 });
 export type MailAccountState = z.infer<typeof MailAccountState>;
 
-function isHttpsUrl(value: string): boolean {
+// Loopback is a secure context to the browser as well: only a server on this very machine (the
+// local stand-in) can be reached there, so plain http to it is no risk.
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+function isSecureUrl(value: string): boolean {
   try {
-    return new URL(value).protocol === "https:";
+    const url = new URL(value);
+    return (
+      url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname))
+    );
   } catch {
     return false;
   }
 }
 
 /** The provider's consent address; anything but https would be opened in our name, so it fails. */
-export const MailConnectAnswer = plain({ url: z.string().refine(isHttpsUrl, "https") });
+export const MailConnectAnswer = plain({ url: z.string().refine(isSecureUrl, "https") });
 export type MailConnectAnswer = z.infer<typeof MailConnectAnswer>;

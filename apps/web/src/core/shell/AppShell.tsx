@@ -213,10 +213,7 @@ export function AppShell() {
       data-testid="app-shell"
       className="min-h-[var(--kx-screen)] md:grid md:grid-cols-[4.5rem_minmax(0,1fr)]"
     >
-      <a
-        href="#main"
-        className="sr-only z-50 rounded-sm bg-raised px-4 py-2 text-foreground focus:not-sr-only focus:fixed focus:start-2 focus:top-2"
-      >
+      <a href="#main" className="kx-skip rounded-sm bg-raised px-4 py-2 text-foreground">
         {UiStrings.shell.skip}
       </a>
       {wide ? (

@@ -1,6 +1,6 @@
 // The global drawers open from the address, so any page (and Back) can open them.
-import { type ReactNode, useCallback } from "react";
-import { useSearchParams } from "react-router";
+import { type ReactNode, useCallback, useEffect } from "react";
+import { useLocation, useNavigate, useSearchParams } from "react-router";
 import { Button } from "../ui/Button.tsx";
 import type { IconComponent } from "../ui/icons.tsx";
 import { IconClose } from "../ui/icons.tsx";
@@ -26,14 +26,36 @@ export function useParamSheet(
 ): { value: string | null; open: boolean; close: () => void } {
   const [search, setSearch] = useSearchParams();
   const value = search.get(param);
-  const close = useCallback(() => {
-    setSearch((current) => {
+  const open = value !== null && isOpen(value);
+  const without = useCallback(
+    (current: URLSearchParams) => {
       const next = new URLSearchParams(current);
       for (const key of removes) next.delete(key);
       return next;
-    });
-  }, [setSearch, removes]);
-  return { value, open: value !== null && isOpen(value), close };
+    },
+    [removes],
+  );
+  const close = useCallback(() => setSearch(without), [setSearch, without]);
+  useBackStaysInApp(open, without);
+  return { value, open, close };
+}
+
+/**
+ * A sheet whose address is the first of the tab (a link opened afresh, a reload) would have Back
+ * leave the app: the same page without the sheet is slid in beneath it, so Back closes the sheet.
+ */
+function useBackStaysInApp(open: boolean, without: (current: URLSearchParams) => URLSearchParams) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  useEffect(() => {
+    if (!open) return;
+    const state = window.history.state as { idx?: unknown } | null;
+    if (state?.idx !== 0) return;
+    const here = `${location.pathname}${location.search}${location.hash}`;
+    const rest = without(new URLSearchParams(location.search)).toString();
+    navigate(`${location.pathname}${rest ? `?${rest}` : ""}${location.hash}`, { replace: true });
+    navigate(here, { state: location.state });
+  }, [open, without, navigate, location]);
 }
 
 export interface ParamSheetHeadProps {

@@ -16,7 +16,8 @@ export const mail = {
   noWindow: "החלון לא נפתח?",
   sameTab: "המשך כאן",
   cancel: "ביטול",
-  done: "מחובר ✓",
+  // The tick beside it is the check mark; a second one in the text would say it twice.
+  done: "מחובר",
   resuming: "ממשיכים מאיפה שעצרנו…",
   retry: "אפשר לנסות שוב.",
   notConfigured: "חיבור Gmail לא מוגדר בשרת הזה. פנה למנהל המערכת.",

@@ -57,7 +57,8 @@ describe("connect", () => {
     expect(client.enrollTotp).toHaveBeenCalledTimes(1);
     expect(client.enrollTotp).toHaveBeenCalledWith("quenzo · אלפא");
     expect(screen.getByTestId("mfa-how").textContent).toBe(
-      'באפליקציה לוחצים על "הוספת קוד" ואז "סריקת קוד QR". ומכוונים את הטלפון למסך.',
+      // One sentence: the instruction's own full stop gives way to the "and aim" that follows.
+      'באפליקציה לוחצים על "הוספת קוד" ואז "סריקת קוד QR" ומכוונים את הטלפון למסך.',
     );
     expect(screen.queryByTestId("mfa-secret")).toBeNull();
     fireEvent.click(screen.getByTestId("mfa-cant-scan"));

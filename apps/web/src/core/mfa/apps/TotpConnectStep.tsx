@@ -230,7 +230,7 @@ export function TotpConnectStep({
       <MfaStepHeader step={2} title={connect.title}>
         {phone && returned && <WizardLead testId="mfa-returned">{connect.returned}</WizardLead>}
         <p data-testid="mfa-how" className="text-[15px] leading-relaxed">
-          {phone ? how : `${how} ${connect.aim}`}
+          {phone ? how : `${how.replace(/\.$/, "")} ${connect.aim}`}
         </p>
         <WizardHint testId="mfa-skip">{connect.skip}</WizardHint>
       </MfaStepHeader>

@@ -35,9 +35,18 @@ export function TotpSecretBox({ secret }: { secret: string }) {
       <code
         dir="ltr"
         data-testid="mfa-secret"
-        className="select-all break-all rounded-sm bg-well px-3 py-2 text-center font-mono text-[15px] tracking-wide"
+        className="select-all rounded-sm bg-well px-3 py-2 text-center font-mono text-[15px] tracking-wide"
       >
-        {groupSecret(secret)}
+        {/* A narrow box wraps between groups, never inside one. */}
+        {groupSecret(secret)
+          .split(" ")
+          .map((group, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the groups are the key's fixed slices
+            <span key={i}>
+              {i > 0 && " "}
+              <span className="inline-block whitespace-nowrap">{group}</span>
+            </span>
+          ))}
       </code>
       <Button
         type="button"
