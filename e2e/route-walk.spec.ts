@@ -31,11 +31,13 @@ const ROUTES = [
 /**
  * The refusals the demo gives on purpose, by role, which the client shows as its message: the users
  * page has no gate of its own, so for anyone who may not manage users the directory answers 403.
+ * Each is matched against the path and its query.
  */
 const EXPECTED_4XX: Record<string, RegExp[]> = {
   admin: [],
   creator: [/^\/api\/users$/],
-  member: [/^\/api\/users$/],
+  // An older version is shown to those who may edit the artifact only.
+  member: [/^\/api\/users$/, /^\/api\/artifacts\/sales-ledger\?version=1$/],
 };
 
 const SIZES = [
@@ -53,8 +55,8 @@ const ROLES: [string, DemoUser][] = [
 function watch(page: Page, expected: RegExp[]) {
   const faults: string[] = [];
   const excused = (url: string) => {
-    const path = new URL(url).pathname;
-    return expected.some((re) => re.test(path));
+    const { pathname, search } = new URL(url);
+    return expected.some((re) => re.test(`${pathname}${search}`));
   };
   page.on("pageerror", (e) => faults.push(`page error: ${e.message}`));
   page.on("console", (m) => {

@@ -79,7 +79,9 @@ export function ArtifactHeader({ detail, facts, role, onShare }: ArtifactHeaderP
             </p>
           )}
         </div>
-        <div className="flex flex-wrap items-center gap-2">
+        {/* Folded under the text, the actions keep to the end side, where the menu's forms open
+            from the menu's edge into the window. */}
+        <div className="ms-auto flex flex-wrap items-center gap-2">
           {roleAtLeast(role, "creator") && (
             <TalkToZuliButton slug={artifact.slug} nameHe={artifact.nameHe} />
           )}
