@@ -18,7 +18,7 @@ import {
   isActive,
   kindOf,
   nextSort,
-  searchIndex,
+  searchIndexWhenIdle,
   TABLE_HE,
   type TableState,
   viewIdx,
@@ -70,17 +70,11 @@ export function TableBlock({ block, bare = false, viewRef }: TableBlockProps) {
   const rows = block.rows;
   const columns = useMemo(() => blockColumns(block.columns, rows), [block.columns, rows]);
   const withControls = !print && (block.filters ?? rows.length >= CONTROLS_MIN_ROWS);
-  // The search texts of the largest tables cost a few hundred ms: build them while the page is
-  // idle, so opening stays quick and the first keystroke finds them in the engine's cache.
+  // The search texts of the largest tables cost a few hundred ms: build them in idle slices, so
+  // opening stays quick; a keystroke before they are whole reads the cells it needs.
   useEffect(() => {
     if (!withControls) return;
-    const build = () => searchIndex(rows, columns, formatCellValue);
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(build, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(build, 200);
-    return () => clearTimeout(timer);
+    return searchIndexWhenIdle(window, rows, columns, formatCellValue);
   }, [rows, columns, withControls]);
 
   const [state, setState] = useState<TableState>(() => ({

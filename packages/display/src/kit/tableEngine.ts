@@ -1089,11 +1089,9 @@ export function searchIndex(
   return s.texts!;
 }
 
-/**
- * Builds the search lines for a while: until `more()` answers false (asked every few dozen rows).
- * True once they are whole. A search before then reads the cells it needs by itself.
- */
-export function searchIndexStep(
+// Builds the search lines for a while: until `more()` answers false (asked every few dozen rows).
+// True once they are whole. A search before then reads the cells it needs by itself.
+/** @internal */ export function searchIndexStep(
   rows: TableRows,
   columns: readonly TableColumn[],
   fmt: CellFormatter | null | undefined,
@@ -1123,6 +1121,37 @@ function tblSearchTest(
     return (i) => lines[i].includes(w);
   }
   return (i) => words.every((w) => lines[i].includes(w));
+}
+
+type TblIdleHost = Pick<Window, "setTimeout" | "clearTimeout"> &
+  Partial<Pick<Window, "requestIdleCallback" | "cancelIdleCallback">>;
+
+// Builds the search lines in the page's idle time, a short slice at a time, so that no slice holds
+// up a keystroke or a paint; a search meanwhile reads cells by itself. Returns the cancel.
+/** @internal */ export function searchIndexWhenIdle(
+  win: TblIdleHost,
+  rows: TableRows,
+  columns: readonly TableColumn[],
+  fmt: CellFormatter | null | undefined,
+): () => void {
+  let cancel = () => {};
+  const slice = (more: () => boolean) => {
+    if (!searchIndexStep(rows, columns, fmt, more)) next();
+  };
+  const next = () => {
+    if (win.requestIdleCallback && win.cancelIdleCallback) {
+      const id = win.requestIdleCallback((d) => slice(() => d.timeRemaining() > 2));
+      cancel = () => win.cancelIdleCallback!(id);
+    } else {
+      const id = win.setTimeout(() => {
+        const end = performance.now() + 8;
+        slice(() => performance.now() < end);
+      }, 16);
+      cancel = () => win.clearTimeout(id);
+    }
+  };
+  next();
+  return () => cancel();
 }
 
 // The search test while the lines are not whole: per row, each word is looked for in the cells
