@@ -34,6 +34,7 @@ import {
   isNumericColumn,
   TableRowView,
 } from "./TableCell.tsx";
+import { useDrawnRows } from "./useDrawnRows.ts";
 import { useScrollMoreEnd } from "./useScrollMoreEnd.ts";
 import { type TableView, type TableViewHolder, useTableExport } from "./useTableExport.ts";
 
@@ -89,8 +90,13 @@ export function TableBlock({ block, bare = false, viewRef }: TableBlockProps) {
   const idx = useMemo(() => viewIdx(rows, columns, state, formatCellValue), [rows, columns, state]);
   const viewRows = useMemo(() => idx.map((i) => rows[i]), [idx, rows]);
   const drawnCount = compact ? COMPACT_ROWS : print ? idx.length : limit;
-  const drawn = idx.length > drawnCount ? idx.slice(0, drawnCount) : idx;
-  const hidden = idx.length - drawn.length;
+  const pageRows = Math.min(idx.length, drawnCount);
+  const growing = useDrawnRows(pageRows, idx);
+  // A printed page has no later frame to wait for.
+  const inPage = print ? pageRows : growing;
+  const drawn = idx.length > inPage ? idx.slice(0, inPage) : idx;
+  // "Show more" counts what the page holds back, not what is still being drawn.
+  const hidden = idx.length - pageRows;
   const totals = useMemo(
     () => (block.totals ? columnTotals(viewRows, columns) : null),
     [block.totals, viewRows, columns],
