@@ -137,6 +137,35 @@ describe("search texts", () => {
     }
   });
 
+  it("find the same rows while typing on, back and anew as a fresh search does", () => {
+    const rows = Array.from({ length: 300 }, (_, i) => ({
+      a: `שם ${i}`,
+      b: `ערך ${i % 17}`,
+      n: i * 7,
+    }));
+    const typed = [
+      "ש",
+      "שם",
+      "שם 1",
+      "שם 12",
+      "שם 1",
+      "ם 1",
+      "1 ערך",
+      "1 ערך 5",
+      "ערך",
+      "ע",
+      "",
+      "שם ערך 3",
+    ];
+    for (const q of typed) {
+      expect(filterIdx(rows, cols, { q }, fmt), q).toEqual(filterIdx([...rows], cols, { q }, fmt));
+    }
+    searchIndex(rows, cols, fmt);
+    for (const q of typed.reverse()) {
+      expect(filterIdx(rows, cols, { q }, fmt), q).toEqual(lineSearch(rows, q, fmt));
+    }
+  });
+
   it("build the lines in slices that a search can use halfway", () => {
     const rows = Array.from({ length: 1000 }, (_, i) => ({ a: `שם ${i}`, n: i, d: "2024-01-02" }));
     let asked = 0;

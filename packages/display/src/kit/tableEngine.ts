@@ -892,6 +892,8 @@ type TblSearchCache = {
   /** Lines made so far, from the first row on. */
   built: number;
   texts: string[] | null;
+  /** The last search's words and the rows it found. */
+  last: { key: string; words: readonly string[]; hits: Uint8Array } | null;
 };
 
 const tblSearchCache = new WeakMap<TableRows, TblSearchCache>();
@@ -988,6 +990,7 @@ function tblSearchOf(
     lines: new Array(n),
     built: 0,
     texts: null,
+    last: null,
   };
   tblSearchCache.set(rows, made);
   return made;
@@ -1100,6 +1103,14 @@ export function searchIndex(
   return tblBuildLines(tblSearchOf(rows, columns, fmt), rows, more);
 }
 
+function tblLineTest(lines: readonly string[], words: readonly string[]): TblTest {
+  if (words.length === 1) {
+    const w = words[0];
+    return (i) => lines[i].includes(w);
+  }
+  return (i) => words.every((w) => lines[i].includes(w));
+}
+
 function tblSearchTest(
   rows: TableRows,
   columns: readonly TableColumn[],
@@ -1107,20 +1118,26 @@ function tblSearchTest(
   texts: readonly string[] | null | undefined,
   words: readonly string[],
 ): TblTest {
-  let index = texts;
-  if (!index) {
-    const s = tblSearchOf(rows, columns, fmt);
-    // The bar between the parts belongs to the lines: a word holding it needs them whole.
-    if (!s.texts && !words.some((w) => w.includes(TBL_SEARCH_BAR)))
-      return tblCellSearch(s, rows, words);
-    index = searchIndex(rows, columns, fmt);
+  if (texts) return tblLineTest(texts, words);
+  const s = tblSearchOf(rows, columns, fmt);
+  const key = words.join(" ");
+  const last = s.last;
+  // The view, its totals and each value list ask for the same search: it is made once.
+  if (last?.key === key) return (i) => last.hits[i] === 1;
+  // The bar between the parts belongs to the lines: a word holding it needs them whole.
+  const test =
+    !s.texts && !words.some((w) => w.includes(TBL_SEARCH_BAR))
+      ? tblCellSearch(s, rows, words)
+      : tblLineTest(searchIndex(rows, columns, fmt), words);
+  // Typing on narrows: when each word of the last search lies inside one of the new words, only
+  // the rows that search found can match.
+  const narrows = !!last && last.words.every((lw) => words.some((w) => w.includes(lw)));
+  const hits = new Uint8Array(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    if ((!narrows || last!.hits[i] === 1) && test(i)) hits[i] = 1;
   }
-  const lines = index;
-  if (words.length === 1) {
-    const w = words[0];
-    return (i) => lines[i].includes(w);
-  }
-  return (i) => words.every((w) => lines[i].includes(w));
+  s.last = { key, words, hits };
+  return (i) => hits[i] === 1;
 }
 
 type TblIdleHost = Pick<Window, "setTimeout" | "clearTimeout"> &
