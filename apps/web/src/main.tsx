@@ -5,6 +5,7 @@ import "./core/session/session";
 // The session's refresh goes through the auth client, which installs it on evaluation.
 import "./core/auth/authClient";
 import { startHealthListeners } from "./core/api/health";
+import { preloadOpenedPage } from "./core/app/AppRoutes";
 import { makeQueryClient } from "./core/app/queryClient";
 import { renderApp } from "./core/app/renderApp";
 import { noteSessionAtLoad } from "./core/idle/engine";
@@ -16,6 +17,7 @@ import { applyStoredTheme } from "./core/ui/theme";
 startHealthListeners();
 applyStoredTheme();
 noteSessionAtLoad(getSession() !== null);
+if (getSession() !== null) preloadOpenedPage(location.pathname);
 const queryClient = makeQueryClient();
 
 if (isNativeApp()) {
