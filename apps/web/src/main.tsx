@@ -17,7 +17,16 @@ import { applyStoredTheme } from "./core/ui/theme";
 startHealthListeners();
 applyStoredTheme();
 noteSessionAtLoad(getSession() !== null);
-if (getSession() !== null) preloadOpenedPage(location.pathname);
+const atLoad = getSession();
+if (atLoad !== null) preloadOpenedPage(location.pathname);
+// The second-factor status is read beside the page's code, not after it. The phone asks once its
+// start-up has chosen the company's host.
+if (atLoad !== null && !isNativeApp()) {
+  import("./core/mfa/client").then(
+    (m) => m.prefetchMfaStatus(atLoad.accessToken),
+    () => {},
+  );
+}
 const queryClient = makeQueryClient();
 
 if (isNativeApp()) {
