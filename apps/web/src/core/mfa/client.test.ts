@@ -18,6 +18,7 @@ import {
   verifyTotpAndStore,
 } from "./client";
 import { mfaStatusFor, storeMfaStatus } from "./statusStore";
+import { mfaStatusAnswer } from "./testStatus";
 import { base64UrlToBytes, bytesToBase64Url, credentialToJson } from "./webauthnJson";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -260,17 +261,7 @@ describe("conversions", () => {
 });
 
 describe("the status read", () => {
-  const answer = {
-    aal: "aal1",
-    enrolled: false,
-    factorId: null,
-    factors: [],
-    need: "none",
-    policy: { required: false, graceDays: 14 },
-    graceUntil: null,
-    direct: false,
-    passwordNeed: "none",
-  };
+  const answer = mfaStatusAnswer();
   afterEach(() => storeMfaStatus(null));
 
   it("lets the gate take the start-up's read for the same token, and ask anew otherwise", async () => {
