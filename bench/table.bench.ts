@@ -1,4 +1,5 @@
-// The table engine and the XLSX writer at the sizes a screen can hold.
+// The table engine and the XLSX writer at the sizes a screen can hold, each figure that a peer
+// library also covers beside the peer's (bench/peers.ts).
 import { buildTableXlsx } from "@quenzo/display/export";
 import { formatCellValue } from "@quenzo/display/format";
 import {
@@ -10,77 +11,12 @@ import {
   valueLabel,
   viewIdx,
 } from "@quenzo/display/kit";
+import { type PeerTable, peerSearch, peerSort, peerTable, peerXlsx } from "./peers";
 import type { BenchCase } from "./run";
-import { random } from "./seeded";
+import { KEYSTROKES, tall, wide } from "./tables";
 
 // The page's own cell formatter, as the table block passes it.
 const fmt = formatCellValue;
-
-const WORDS = [
-  "שלום",
-  "כהן",
-  "לוי",
-  "מזרחי",
-  "פרץ",
-  "ביטון",
-  "תל אביב",
-  "חיפה",
-  "ירושלים",
-  "באר שבע",
-];
-const KINDS = [
-  "text",
-  "id",
-  "number",
-  "currency",
-  "percent",
-  "date",
-  "datetime",
-  "loose",
-  "flag",
-  "plain",
-];
-
-function makeTable(rowCount: number, colCount: number): { cols: TableColumn[]; rows: TableRows } {
-  const rnd = random(rowCount * 31 + colCount);
-  const cols: TableColumn[] = [];
-  for (let c = 0; c < colCount; c++) {
-    const kind = KINDS[c % KINDS.length];
-    const type = kind === "loose" || kind === "flag" ? undefined : kind === "plain" ? "text" : kind;
-    cols.push({ key: `c${c}`, labelHe: `עמודה ${c + 1}`, type });
-  }
-  const rows: Record<string, unknown>[] = [];
-  for (let r = 0; r < rowCount; r++) {
-    const row: Record<string, unknown> = {};
-    for (let c = 0; c < colCount; c++) {
-      const kind = KINDS[c % KINDS.length];
-      const x = rnd();
-      const word = WORDS[Math.floor(x * WORDS.length)];
-      const day = `2024-${String(1 + Math.floor(x * 12)).padStart(2, "0")}-${String(1 + Math.floor(rnd() * 28)).padStart(2, "0")}`;
-      if (x < 0.03) row[`c${c}`] = null;
-      else if (kind === "text") row[`c${c}`] = `${word} ${Math.floor(rnd() * 5000)}`;
-      else if (kind === "id")
-        row[`c${c}`] = `A${String(Math.floor(rnd() * 90000)).padStart(5, "0")}`;
-      else if (kind === "number") row[`c${c}`] = Math.round(rnd() * 100000) / 100;
-      else if (kind === "currency")
-        row[`c${c}`] = rnd() < 0.1 ? "1,200.50" : Math.round(rnd() * 1e6) / 100;
-      else if (kind === "percent") row[`c${c}`] = Math.round(rnd() * 1000) / 1000;
-      else if (kind === "date") row[`c${c}`] = day;
-      else if (kind === "datetime")
-        row[`c${c}`] = `${day}T${String(Math.floor(rnd() * 24)).padStart(2, "0")}:15:00Z`;
-      else if (kind === "loose")
-        row[`c${c}`] = `₪ ${Math.floor(rnd() * 9000).toLocaleString("en-US")}`;
-      else if (kind === "flag") row[`c${c}`] = rnd() < 0.5 ? "כן" : "לא";
-      else row[`c${c}`] = `${word} ${day}`;
-    }
-    rows.push(row);
-  }
-  return { cols, rows };
-}
-
-const wide = makeTable(5000, 60);
-const tall = makeTable(100000, 10);
-const KEYSTROKES = ["ש", "של", "שלו", "שלום", "שלום 1", "שלום 12", "כ", "כה", "כהן", "כהן 4"];
 
 // A fresh rows array drops every cache, as a new data set would.
 let rows: TableRows = wide.rows;
@@ -109,7 +45,45 @@ viewIdx(wide.rows, wide.cols, { sort: { key: "c0", dir: "asc" } }, fmt);
 searchIndex(tall.rows, tall.cols, fmt);
 viewIdx(tall.rows, tall.cols, { sort: { key: "c0", dir: "asc" } }, fmt);
 
+// A peer table with its core rows made and, for the warm keystrokes, its first search done.
+let peer: PeerTable | null = null;
+const freshPeer = (t: { cols: TableColumn[]; rows: TableRows }) => () => {
+  peer = peerTable(t.cols, [...t.rows]);
+};
+function peerKeystrokes(t: { cols: TableColumn[]; rows: TableRows }): BenchCase["run"] {
+  const p = peerTable(t.cols, t.rows);
+  peerSearch(p, KEYSTROKES[0], [{ id: "c0", desc: false }]);
+  let k = 1;
+  return () => peerSearch(p, KEYSTROKES[k++ % KEYSTROKES.length], [{ id: "c0", desc: false }]);
+}
+
+// What a person feels first: the rows for the first keystroke on a table just opened, its
+// search texts not built yet (the page builds them in idle slices).
+function firstSearch(
+  t: { cols: TableColumn[]; rows: TableRows },
+  q: string,
+  ratio?: number,
+): BenchCase {
+  return {
+    name: `${t.rows.length.toLocaleString("en-US")} × ${t.cols.length}: first search "${q}", page formatter`,
+    before: fresh(t),
+    run: () => viewIdx(rows, t.cols, { q }, fmt),
+    peer: { name: "TanStack", before: freshPeer(t), run: () => peerSearch(peer!, q) },
+    after: () => {
+      peer = null;
+      rows = wide.rows;
+    },
+    ratio,
+    repeat: t.rows.length > 10000 ? 5 : 7,
+    warmup: 1,
+  };
+}
+
 export const cases: BenchCase[] = [
+  firstSearch(wide, "ש", 0.5),
+  firstSearch(tall, "ש", 0.5),
+  // A word of figures must read the formatted numbers and dates too: shown beside, not judged.
+  firstSearch(wide, "12"),
   {
     name: "5,000 × 60: search index + column info",
     targetMs: 150,
@@ -124,12 +98,19 @@ export const cases: BenchCase[] = [
     targetMs: 8,
     run: keystrokes(wide),
     repeat: 31,
+    peer: { name: "TanStack", run: peerKeystrokes(wide) },
+    ratio: 0.05,
   },
   {
     name: "5,000 × 60: sort by a text column",
     targetMs: 15,
     before: withInfo(wide),
     run: () => viewIdx(rows, wide.cols, { sort: { key: "c0", dir: "asc" } }, fmt),
+    peer: { name: "TanStack", before: freshPeer(wide), run: () => peerSort(peer!, "c0") },
+    after: () => {
+      peer = null;
+    },
+    ratio: 0.15,
   },
   {
     name: "5,000 × 60: sort by a number column",
@@ -158,6 +139,8 @@ export const cases: BenchCase[] = [
     run: () =>
       buildTableXlsx({ titleHe: "בדיקה", columns: wide.cols, rows: wide.rows }, { asOfText: "" }),
     repeat: 5,
+    peer: { name: "SheetJS", run: () => peerXlsx(wide.cols, wide.rows) },
+    ratio: 0.3,
   },
   {
     name: "100,000 × 10: search keystroke (filter + sorted view), median",

@@ -55,7 +55,7 @@ test("a table of 9 rows has no search bar; one of 10 rows has one", async ({ pag
   const nine = page.locator('[data-block-id="nine"]');
   const ten = page.locator('[data-block-id="ten"]');
   await expect(nine.locator("tbody tr")).toHaveCount(9);
-  await expect(nine.getByRole("button", { name: "סכום" })).toBeVisible();
+  await expect(nine.getByRole("button", { name: "סכום", exact: true })).toBeVisible();
   await expect(nine.getByRole("searchbox")).toHaveCount(0);
   await expect(nine.getByRole("button", { name: /^סינון:/ })).toHaveCount(0);
   await expect(ten.getByRole("searchbox", { name: "חיפוש בטבלה" })).toBeVisible();
@@ -261,4 +261,68 @@ test("typing in the search of a 5,000 × 60 block: each keystroke's work (printe
   const fmt = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(", ");
   console.log(`keystroke work ms: ${fmt(probe.work)}; to next frame ms: ${fmt(probe.frame)}`);
   expect(probe.work.length).toBe(6);
+});
+
+test("a 5,000 × 60 block from opening through typing, sorting and filtering: long tasks and keystroke until the new rows are painted (printed)", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __long: number[] };
+    w.__long = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__long.push(e.duration);
+    }).observe({ type: "longtask", buffered: true });
+  });
+  await showGenerated(page, 5000, 55);
+  const block = page.locator('[data-block-id="big"]');
+  const search = block.locator(".kxt-search");
+  await search.focus();
+  // From the start of each text input to the frame after the first change of the table's rows.
+  await page.evaluate(() => {
+    const w = window as unknown as { __shown: number[] };
+    w.__shown = [];
+    let t0 = 0;
+    let waiting = false;
+    document.addEventListener(
+      "beforeinput",
+      () => {
+        t0 = performance.now();
+        waiting = true;
+      },
+      true,
+    );
+    const body = document.querySelector('[data-block-id="big"] table');
+    new MutationObserver(() => {
+      if (!waiting) return;
+      waiting = false;
+      const start = t0;
+      requestAnimationFrame(() => setTimeout(() => w.__shown.push(performance.now() - start)));
+    }).observe(body!, { childList: true, subtree: true });
+  });
+  const words = ["לקוח 12", "ערך 42", "חיפה", "ק-0", "לקוח 4"];
+  for (const w of words) {
+    await search.pressSequentially(w, { delay: 80 });
+    await page.waitForTimeout(150);
+    await search.fill("");
+    await page.waitForTimeout(150);
+  }
+  await block.getByRole("button", { name: "סכום", exact: true }).click();
+  await search.pressSequentially("לקוח 3", { delay: 80 });
+  await expect(block.locator(".kxt-count")).toContainText("מתוך 5,000");
+  await page.waitForTimeout(300);
+  const { shown, long } = await page.evaluate(() => {
+    const w = window as unknown as { __shown: number[]; __long: number[] };
+    return { shown: w.__shown, long: w.__long };
+  });
+  const sorted = [...shown].sort((a, b) => a - b);
+  const median = sorted[sorted.length >> 1] ?? Number.NaN;
+  const worst = sorted.at(-1) ?? Number.NaN;
+  console.log(
+    `keystroke until rows painted, ${shown.length} keystrokes: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (goal ≤ 40 and ≤ 100)`,
+  );
+  console.log(
+    `long tasks from opening: ${long.length} over 50 ms, longest ${Math.max(0, ...long).toFixed(0)} ms (goal: none)`,
+  );
+  expect(shown.length).toBeGreaterThan(10);
 });

@@ -5,6 +5,7 @@ import "./core/session/session";
 // The session's refresh goes through the auth client, which installs it on evaluation.
 import "./core/auth/authClient";
 import { startHealthListeners } from "./core/api/health";
+import { preloadOpenedPage } from "./core/app/AppRoutes";
 import { makeQueryClient } from "./core/app/queryClient";
 import { renderApp } from "./core/app/renderApp";
 import { noteSessionAtLoad } from "./core/idle/engine";
@@ -16,6 +17,16 @@ import { applyStoredTheme } from "./core/ui/theme";
 startHealthListeners();
 applyStoredTheme();
 noteSessionAtLoad(getSession() !== null);
+const atLoad = getSession();
+if (atLoad !== null) preloadOpenedPage(location.pathname);
+// The second-factor status is read beside the page's code, not after it. The phone asks once its
+// start-up has chosen the company's host.
+if (atLoad !== null && !isNativeApp()) {
+  import("./core/mfa/client").then(
+    (m) => m.prefetchMfaStatus(atLoad.accessToken),
+    () => {},
+  );
+}
 const queryClient = makeQueryClient();
 
 if (isNativeApp()) {

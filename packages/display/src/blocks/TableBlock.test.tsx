@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { unzipSync } from "fflate";
 import type { ReactNode } from "react";
@@ -78,10 +78,12 @@ describe("TableBlock controls and paging", () => {
     expect(more.textContent).toBe("עוד 238 שורות");
     expect(more.getAttribute("aria-haspopup")).toBe("dialog");
     await user.click(more);
-    expect(bodyRows()).toHaveLength(200);
+    // The first rows at once, the rest of the page over the next frames.
+    expect(bodyRows().length).toBeLessThan(200);
+    await waitFor(() => expect(bodyRows()).toHaveLength(200));
     const page = screen.getByRole("button", { name: "הצג עוד (50 נוספות)" });
     await user.click(page);
-    expect(bodyRows()).toHaveLength(250);
+    await waitFor(() => expect(bodyRows()).toHaveLength(250));
     expect(screen.queryByRole("button", { name: /הצג עוד/ })).toBeNull();
   });
 

@@ -18,7 +18,7 @@ import {
   isActive,
   kindOf,
   nextSort,
-  searchIndex,
+  searchIndexWhenIdle,
   TABLE_HE,
   type TableState,
   viewIdx,
@@ -34,6 +34,7 @@ import {
   isNumericColumn,
   TableRowView,
 } from "./TableCell.tsx";
+import { useDrawnRows } from "./useDrawnRows.ts";
 import { useScrollMoreEnd } from "./useScrollMoreEnd.ts";
 import { type TableView, type TableViewHolder, useTableExport } from "./useTableExport.ts";
 
@@ -70,17 +71,11 @@ export function TableBlock({ block, bare = false, viewRef }: TableBlockProps) {
   const rows = block.rows;
   const columns = useMemo(() => blockColumns(block.columns, rows), [block.columns, rows]);
   const withControls = !print && (block.filters ?? rows.length >= CONTROLS_MIN_ROWS);
-  // The search texts of the largest tables cost a few hundred ms: build them while the page is
-  // idle, so opening stays quick and the first keystroke finds them in the engine's cache.
+  // The search texts of the largest tables cost a few hundred ms: build them in idle slices, so
+  // opening stays quick; a keystroke before they are whole reads the cells it needs.
   useEffect(() => {
     if (!withControls) return;
-    const build = () => searchIndex(rows, columns, formatCellValue);
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(build, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(build, 200);
-    return () => clearTimeout(timer);
+    return searchIndexWhenIdle(window, rows, columns, formatCellValue);
   }, [rows, columns, withControls]);
 
   const [state, setState] = useState<TableState>(() => ({
@@ -95,8 +90,13 @@ export function TableBlock({ block, bare = false, viewRef }: TableBlockProps) {
   const idx = useMemo(() => viewIdx(rows, columns, state, formatCellValue), [rows, columns, state]);
   const viewRows = useMemo(() => idx.map((i) => rows[i]), [idx, rows]);
   const drawnCount = compact ? COMPACT_ROWS : print ? idx.length : limit;
-  const drawn = idx.length > drawnCount ? idx.slice(0, drawnCount) : idx;
-  const hidden = idx.length - drawn.length;
+  const pageRows = Math.min(idx.length, drawnCount);
+  const growing = useDrawnRows(pageRows, idx);
+  // A printed page has no later frame to wait for.
+  const inPage = print ? pageRows : growing;
+  const drawn = idx.length > inPage ? idx.slice(0, inPage) : idx;
+  // "Show more" counts what the page holds back, not what is still being drawn.
+  const hidden = idx.length - pageRows;
   const totals = useMemo(
     () => (block.totals ? columnTotals(viewRows, columns) : null),
     [block.totals, viewRows, columns],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { normalize } from "../kit/series.ts";
 import {
   compactNumber,
   dashToComma,
@@ -225,5 +226,44 @@ describe("pairIdColumns", () => {
     expect(idCellParts({ k: 17, kName: "אלפא" }, col)).toEqual({ code: "17", desc: "אלפא" });
     expect(idCellParts({ k: null, kName: "" }, col)).toEqual({ code: "–", desc: undefined });
     expect(idCellParts({ k: "A1" }, { key: "k" })).toEqual({ code: "A1", desc: undefined });
+  });
+});
+
+describe("formatCellValue.searchShapes", () => {
+  // The table search skips formatting a cell when the word cannot match its type's shape: every
+  // word a formatted text can hold must fit, and what the formatter cannot read comes back as is.
+  const values = [
+    0,
+    -0,
+    7,
+    -1234.5,
+    1e21,
+    0.1234,
+    98765432.109,
+    "1200.5",
+    "-3",
+    "2024-03-05",
+    "2024-03-05T22:30:00Z",
+    Date.UTC(2024, 0, 1),
+  ];
+  const shapes = formatCellValue.searchShapes;
+  it.each(["number", "currency", "percent", "date", "datetime"] as const)(
+    "%s texts fit",
+    (type) => {
+      for (const v of values) {
+        const text = formatCellValue(v, type);
+        if (text === String(v)) continue;
+        for (const w of normalize(text).split(" ").filter(Boolean)) {
+          expect(shapes[type].test(w), `${String(v)} → ${w}`).toBe(true);
+        }
+      }
+      for (const v of ["שלום", "1,200.50", "₪ 5", "abc", true, Number.NaN]) {
+        expect(formatCellValue(v, type)).toBe(String(v));
+      }
+    },
+  );
+  it.each(["text", "id"] as const)("%s texts are written as they are", (type) => {
+    expect(shapes[type]).toBe("plain");
+    for (const v of ["שלום", " a  b ", "0012"]) expect(formatCellValue(v, type)).toBe(v);
   });
 });

@@ -116,6 +116,20 @@ export function formatCellValue(value: unknown, type: BlockColumnType | string):
   }
 }
 
+// What the search may assume of these texts (see the table engine's `CellFormatter`): numbers and
+// dates are written in digits, separators, signs and direction marks only, so a word with a
+// letter in it never needs them formatted; a value none of them reads comes back as its own text.
+const WRITTEN_IN_FIGURES = /^[\d.,:/%\u20aa+\-\u2212\u200e\u200f\u061c]+$/;
+formatCellValue.searchShapes = {
+  text: "plain",
+  id: "plain",
+  number: WRITTEN_IN_FIGURES,
+  currency: WRITTEN_IN_FIGURES,
+  percent: WRITTEN_IN_FIGURES,
+  date: WRITTEN_IN_FIGURES,
+  datetime: WRITTEN_IN_FIGURES,
+} as const;
+
 export function isNumericType(type: unknown): boolean {
   return type === "number" || type === "currency" || type === "percent";
 }

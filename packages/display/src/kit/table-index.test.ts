@@ -4,6 +4,7 @@ import {
   distinctValues,
   filterIdx,
   searchIndex,
+  searchIndexStep,
   sortIdx,
   type TableColumn,
   type TableRow,
@@ -101,6 +102,98 @@ describe("search texts", () => {
       return fmt(v, type);
     });
     expect(seen).toEqual(["2024-01-01", "2024-01-02", "2024-01-03"]);
+  });
+
+  // A search before the lines exist reads cells one by one; it must find what the lines find.
+  const words = [
+    "של",
+    "עולם",
+    "1,200",
+    "1200",
+    "5",
+    "-0",
+    "03.2024",
+    "₪",
+    "true",
+    "nan",
+    'x":[1',
+    "desc",
+    "ΑΣ",
+    "ab",
+    "מלך ים",
+    "0 א",
+  ];
+  const lineSearch = (rows: TableRows, q: string, f?: (v: unknown, type: string) => string) => {
+    const lines = plainIndex(rows, cols, f);
+    const ws = normalize(q).split(" ");
+    return rows.flatMap((_, i) => (ws.every((w) => lines[i].includes(w)) ? [i] : []));
+  };
+  it.each(words)("find the rows the lines find before the lines are built: %s", (q) => {
+    const shaped = Object.assign((v: unknown, type: string) => fmt(v, type), {
+      searchShapes: { text: "plain", id: "plain", number: /^[\d.,\-\u200e\u200f]+$/ } as const,
+    });
+    for (const f of [fmt, shaped, undefined]) {
+      expect(filterIdx([...tricky], cols, { q }, f)).toEqual(lineSearch(tricky, q, f));
+    }
+  });
+
+  it("find the same rows while typing on, back and anew as a fresh search does", () => {
+    const rows = Array.from({ length: 300 }, (_, i) => ({
+      a: `שם ${i}`,
+      b: `ערך ${i % 17}`,
+      n: i * 7,
+    }));
+    const typed = [
+      "ש",
+      "שם",
+      "שם 1",
+      "שם 12",
+      "שם 1",
+      "ם 1",
+      "1 ערך",
+      "1 ערך 5",
+      "ערך",
+      "ע",
+      "",
+      "שם ערך 3",
+    ];
+    for (const q of typed) {
+      expect(filterIdx(rows, cols, { q }, fmt), q).toEqual(filterIdx([...rows], cols, { q }, fmt));
+    }
+    searchIndex(rows, cols, fmt);
+    for (const q of typed.reverse()) {
+      expect(filterIdx(rows, cols, { q }, fmt), q).toEqual(lineSearch(rows, q, fmt));
+    }
+  });
+
+  it("build the lines in slices that a search can use halfway", () => {
+    const rows = Array.from({ length: 1000 }, (_, i) => ({ a: `שם ${i}`, n: i, d: "2024-01-02" }));
+    let asked = 0;
+    expect(searchIndexStep(rows, cols, fmt, () => ++asked < 3)).toBe(false);
+    expect(filterIdx(rows, cols, { q: "שם 99" }, fmt)).toEqual(lineSearch(rows, "שם 99", fmt));
+    expect(searchIndexStep(rows, cols, fmt, () => true)).toBe(true);
+    expect(searchIndex(rows, cols, fmt)).toEqual(plainIndex(rows, cols, fmt));
+  });
+
+  it("format no cell that could not hold the word", () => {
+    const rows = Array.from({ length: 50 }, (_, i) => ({
+      a: `שם ${i}`,
+      n: i * 1000,
+      d: "2024-01-02",
+    }));
+    const asked: string[] = [];
+    const f = Object.assign(
+      (v: unknown, type: string) => {
+        asked.push(type);
+        return fmt(v, type);
+      },
+      { searchShapes: { text: "plain", number: /^[\d,]+$/, date: /^[\d.]+$/ } as const },
+    );
+    expect(filterIdx(rows, cols, { q: "שם" }, f)).toHaveLength(50);
+    expect(filterIdx(rows, cols, { q: "אין" }, f)).toEqual([]);
+    expect(asked).toEqual([]);
+    expect(filterIdx(rows, cols, { q: "3,000" }, f)).toEqual([3, 13, 23, 33, 43]);
+    expect(asked).toContain("number");
   });
 
   it("let a bar in the query match only where the line holds one", () => {

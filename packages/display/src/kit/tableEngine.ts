@@ -47,7 +47,15 @@ export type TableState = {
   sort?: TableSort | null;
 };
 
-export type CellFormatter = (value: unknown, type: string) => string;
+export type CellFormatter = ((value: unknown, type: string) => string) & {
+  /**
+   * Per column type, what its formatted texts may hold, so that a search skips formatting cells
+   * whose text could not hold the word: "plain" when a text value is written as it is, or the
+   * pattern a whole search word must match to appear in the type's formatted texts. Either way a
+   * value the formatter cannot read must come back as its own text.
+   */
+  searchShapes?: Readonly<Record<string, RegExp | "plain">>;
+};
 export type ParsedDate = { day: string; t: number; month?: boolean };
 export type DatePreset = "today" | "week" | "month" | "prevMonth" | "year" | "last30";
 export type DayRange = { from: string; to: string };
@@ -861,10 +869,31 @@ function tblSortedAll(rows: TableRows, sort: TableSort, columns: readonly TableC
 
 // ---- Search ----
 
+// A row's search text is its cells' parts in column order, each part the cell's own text, its
+// formatted text and its description, normalised. The parts are made on first need, cell by
+// cell, so the first keystroke reads only the cells it has to; the joined lines, which make every
+// later keystroke one `includes` per row, are built in slices (`searchIndexStep`) or at once
+// (`searchIndex`) from the parts already made.
 type TblSearchCache = {
   columns: readonly TableColumn[];
   fmt: CellFormatter | null | undefined;
-  texts: string[];
+  /** Per column the type its cells are formatted as, or null when they are not. */
+  types: (string | null)[];
+  /** Per column what its formatted texts may hold (see `CellFormatter.searchShapes`). */
+  shapes: (RegExp | "plain" | null)[];
+  /** Per column and row the cell's own text, normalised; dropped once the lines are whole. */
+  own: (string | undefined)[][] | null;
+  /** Per column and row the formatted text, normalised ("" when the cell is not formatted). */
+  shown: (string | undefined)[][] | null;
+  /** Per column and row the description's text, for paired columns only. */
+  desc: ((string | undefined)[] | null)[] | null;
+  memos: TblPartMemo[];
+  lines: string[];
+  /** Lines made so far, from the first row on. */
+  built: number;
+  texts: string[] | null;
+  /** The last search's words and the rows it found. */
+  last: { key: string; words: readonly string[]; hits: Uint8Array } | null;
 };
 
 const tblSearchCache = new WeakMap<TableRows, TblSearchCache>();
@@ -938,35 +967,119 @@ function tblJoin(a: string, b: string): string {
 // Formatting is the dear part of a search text, so a column's repeated values are formatted once;
 // a column whose values hardly repeat (amounts, times) stops looking them up after a while, as the
 // lookups would then cost more than they save.
-type TblPartMemo = { seen: Map<unknown, string> | null; hits: number };
+type TblPartMemo = { seen: Map<unknown, string> | null; hits: number; asked: number };
 
-// One column's part of a row's search text, already normalised. Normalising each part on its own
-// gives the same text as normalising the joined line: every step but the blank folding works per
-// character, and the blanks between parts stop both the folding and the contextual casing.
-function tblSearchPart(
-  row: TableRow,
-  column: TableColumn,
-  type: string | null,
+function tblSearchOf(
+  rows: TableRows,
+  columns: readonly TableColumn[],
   fmt: CellFormatter | null | undefined,
-  memo: TblPartMemo,
-): string {
-  const v = serOwn(row, column.key);
-  const seen = memo.seen;
-  // A Map holds 0 and -0 as one key, while a formatter may write "-0".
-  const keyed = seen !== null && (v === null || typeof v !== "object") && (v !== 0 || 1 / v > 0);
-  let part = keyed ? seen.get(v) : undefined;
-  if (part !== undefined) memo.hits++;
-  else {
-    let s = typeof v === "string" ? v : tblText(v);
-    if (type && !tblEmpty(v)) s += ` ${fmt!(v, type)}`;
-    part = tblNormalize(s);
-    if (keyed) seen.set(v, part);
-  }
-  if (column.descKey) {
-    const desc = tblText(serOwn(row, column.descKey)).trim();
-    if (desc) part = tblJoin(part, tblNormalize(desc));
+): TblSearchCache {
+  const hit = tblSearchCache.get(rows);
+  if (hit && hit.columns === columns && hit.fmt === fmt) return hit;
+  const n = rows.length;
+  const types = columns.map((c) => (fmt && c.type ? c.type : null));
+  const made: TblSearchCache = {
+    columns,
+    fmt,
+    types,
+    shapes: types.map((t) => (t ? (fmt?.searchShapes?.[t] ?? null) : null)),
+    own: columns.map(() => new Array(n)),
+    shown: columns.map(() => new Array(n)),
+    desc: columns.map((c) => (c.descKey ? new Array(n) : null)),
+    memos: types.map((t) => ({ seen: t ? new Map() : null, hits: 0, asked: 0 })),
+    lines: new Array(n),
+    built: 0,
+    texts: null,
+    last: null,
+  };
+  tblSearchCache.set(rows, made);
+  return made;
+}
+
+function tblOwnPart(s: TblSearchCache, rows: TableRows, c: number, i: number): string {
+  const own = s.own![c];
+  let part = own[i];
+  if (part === undefined) {
+    const v = serOwn(rows[i], s.columns[c].key);
+    part = tblNormalize(typeof v === "string" ? v : tblText(v));
+    own[i] = part;
   }
   return part;
+}
+
+// The formatted text, or "" for a cell that is not formatted. A formatter that writes a type's
+// texts as they are ("plain") is not asked for texts: its part is the cell's own.
+function tblShownPart(s: TblSearchCache, rows: TableRows, c: number, i: number): string {
+  const shown = s.shown![c];
+  let part = shown[i];
+  if (part !== undefined) return part;
+  const type = s.types[c];
+  const v = serOwn(rows[i], s.columns[c].key);
+  if (!type || tblEmpty(v)) part = "";
+  else if (typeof v === "string" && s.shapes[c] === "plain") part = tblOwnPart(s, rows, c, i);
+  else {
+    const memo = s.memos[c];
+    const seen = memo.seen;
+    // A Map holds 0 and -0 as one key, while a formatter may write "-0".
+    const keyed = seen !== null && typeof v !== "object" && (v !== 0 || 1 / v > 0);
+    part = keyed ? seen.get(v) : undefined;
+    if (part !== undefined) memo.hits++;
+    else {
+      part = tblNormalize(s.fmt!(v, type));
+      if (keyed) seen.set(v, part);
+    }
+    if (seen !== null && ++memo.asked === 1024 && memo.hits < 256) memo.seen = null;
+  }
+  shown[i] = part;
+  return part;
+}
+
+function tblDescPart(s: TblSearchCache, rows: TableRows, c: number, i: number): string {
+  const desc = s.desc![c];
+  if (!desc) return "";
+  let part = desc[i];
+  if (part === undefined) {
+    const text = tblText(serOwn(rows[i], s.columns[c].descKey!)).trim();
+    part = text ? tblNormalize(text) : "";
+    desc[i] = part;
+  }
+  return part;
+}
+
+// One column's part of a row's line. Normalising each part on its own gives the same text as
+// normalising the joined line: every step but the blank folding works per character, and the
+// blanks between parts stop both the folding and the contextual casing.
+function tblLinePart(s: TblSearchCache, rows: TableRows, c: number, i: number): string {
+  const own = tblOwnPart(s, rows, c, i);
+  const shown = tblShownPart(s, rows, c, i);
+  return tblJoin(tblJoin(own, shown), tblDescPart(s, rows, c, i));
+}
+
+// Makes lines from `built` on while `more()` allows; true once every line is made. The parts are
+// let go then, as the lines hold all a search needs.
+function tblBuildLines(s: TblSearchCache, rows: TableRows, more: () => boolean): boolean {
+  if (s.texts) return true;
+  const { lines, columns } = s;
+  // The normalised form of "a ¦ b ¦ c": the non-empty parts and the bars, one blank apart.
+  const line: string[] = [];
+  let i = s.built;
+  while (i < rows.length) {
+    line.length = 0;
+    for (let c = 0; c < columns.length; c++) {
+      if (c > 0) line.push(TBL_SEARCH_BAR);
+      const part = tblLinePart(s, rows, c, i);
+      if (part !== "") line.push(part);
+    }
+    lines[i++] = line.join(" ");
+    if ((i & 63) === 0 && !more()) break;
+  }
+  s.built = i;
+  if (i < rows.length) return false;
+  s.texts = lines;
+  s.own = null;
+  s.shown = null;
+  s.desc = null;
+  return true;
 }
 
 export function searchIndex(
@@ -974,27 +1087,130 @@ export function searchIndex(
   columns: readonly TableColumn[],
   fmt?: CellFormatter | null,
 ): string[] {
-  const hit = tblSearchCache.get(rows);
-  if (hit && hit.columns === columns && hit.fmt === fmt) return hit.texts;
-  const types = columns.map((c) => (fmt && c.type ? c.type : null));
-  const memos: TblPartMemo[] = types.map((t) => ({ seen: t ? new Map() : null, hits: 0 }));
-  const texts: string[] = new Array(rows.length);
-  // The normalised form of "a ¦ b ¦ c": the non-empty parts and the bars, one blank apart.
-  // Row by row, so that each row's fields are read while the row is at hand.
-  const line: string[] = [];
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    line.length = 0;
-    for (let c = 0; c < columns.length; c++) {
-      if (c > 0) line.push(TBL_SEARCH_BAR);
-      const part = tblSearchPart(row, columns[c], types[c], fmt, memos[c]);
-      if (part !== "") line.push(part);
-    }
-    texts[i] = line.join(" ");
-    if (i === 1023) for (const m of memos) if (m.hits < 256) m.seen = null;
+  const s = tblSearchOf(rows, columns, fmt);
+  tblBuildLines(s, rows, () => true);
+  return s.texts!;
+}
+
+// Builds the search lines for a while: until `more()` answers false (asked every few dozen rows).
+// True once they are whole. A search before then reads the cells it needs by itself.
+/** @internal */ export function searchIndexStep(
+  rows: TableRows,
+  columns: readonly TableColumn[],
+  fmt: CellFormatter | null | undefined,
+  more: () => boolean,
+): boolean {
+  return tblBuildLines(tblSearchOf(rows, columns, fmt), rows, more);
+}
+
+function tblLineTest(lines: readonly string[], words: readonly string[]): TblTest {
+  if (words.length === 1) {
+    const w = words[0];
+    return (i) => lines[i].includes(w);
   }
-  tblSearchCache.set(rows, { columns, fmt, texts });
-  return texts;
+  return (i) => words.every((w) => lines[i].includes(w));
+}
+
+function tblSearchTest(
+  rows: TableRows,
+  columns: readonly TableColumn[],
+  fmt: CellFormatter | null | undefined,
+  texts: readonly string[] | null | undefined,
+  words: readonly string[],
+): TblTest {
+  if (texts) return tblLineTest(texts, words);
+  const s = tblSearchOf(rows, columns, fmt);
+  const key = words.join(" ");
+  const last = s.last;
+  // The view, its totals and each value list ask for the same search: it is made once.
+  if (last?.key === key) return (i) => last.hits[i] === 1;
+  // The bar between the parts belongs to the lines: a word holding it needs them whole.
+  const test =
+    !s.texts && !words.some((w) => w.includes(TBL_SEARCH_BAR))
+      ? tblCellSearch(s, rows, words)
+      : tblLineTest(searchIndex(rows, columns, fmt), words);
+  // Typing on narrows: when each word of the last search lies inside one of the new words, only
+  // the rows that search found can match.
+  const narrows = !!last && last.words.every((lw) => words.some((w) => w.includes(lw)));
+  const hits = new Uint8Array(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    if ((!narrows || last!.hits[i] === 1) && test(i)) hits[i] = 1;
+  }
+  s.last = { key, words, hits };
+  return (i) => hits[i] === 1;
+}
+
+type TblIdleHost = Pick<Window, "setTimeout" | "clearTimeout"> &
+  Partial<Pick<Window, "requestIdleCallback" | "cancelIdleCallback">>;
+
+// Builds the search lines in the page's idle time, a short slice at a time, so that no slice holds
+// up a keystroke or a paint; a search meanwhile reads cells by itself. Returns the cancel.
+/** @internal */ export function searchIndexWhenIdle(
+  win: TblIdleHost,
+  rows: TableRows,
+  columns: readonly TableColumn[],
+  fmt: CellFormatter | null | undefined,
+): () => void {
+  let cancel = () => {};
+  const slice = (more: () => boolean) => {
+    if (!searchIndexStep(rows, columns, fmt, more)) next();
+  };
+  const next = () => {
+    if (win.requestIdleCallback && win.cancelIdleCallback) {
+      const id = win.requestIdleCallback((d) => slice(() => d.timeRemaining() > 2));
+      cancel = () => win.cancelIdleCallback!(id);
+    } else {
+      const id = win.setTimeout(() => {
+        const end = performance.now() + 8;
+        slice(() => performance.now() < end);
+      }, 16);
+      cancel = () => win.clearTimeout(id);
+    }
+  };
+  next();
+  return () => cancel();
+}
+
+// The search test while the lines are not whole: per row, each word is looked for in the cells
+// one by one until one holds it, and a cell's formatted text is made only when the word could
+// appear in it at all.
+function tblCellSearch(s: TblSearchCache, rows: TableRows, words: readonly string[]): TblTest {
+  const m = s.columns.length;
+  const asks = words.map((w) => {
+    const ask = new Uint8Array(m);
+    for (let c = 0; c < m; c++) {
+      const shape = s.shapes[c];
+      // 0: the formatted text cannot hold the word; 1: only for texts; 2: always look.
+      ask[c] = !s.types[c] ? 0 : shape === "plain" ? 1 : shape && !shape.test(w) ? 0 : 2;
+    }
+    return ask;
+  });
+  const lines = s.lines;
+  const has = (i: number, w: string, ask: Uint8Array): boolean => {
+    if (i < s.built) return lines[i].includes(w);
+    for (let c = 0; c < m; c++) {
+      if (tblOwnPart(s, rows, c, i).includes(w)) return true;
+      if (s.desc![c] && tblDescPart(s, rows, c, i).includes(w)) return true;
+      const a = ask[c];
+      if (a === 0) {
+        // A formatted text that cannot hold the word, unless the formatter fell back on a
+        // value that is neither text nor number: look at those.
+        const v = serOwn(rows[i], s.columns[c].key);
+        if (v === null || typeof v !== "object") continue;
+      } else if (a === 1 && typeof serOwn(rows[i], s.columns[c].key) === "string") continue;
+      if (tblShownPart(s, rows, c, i).includes(w)) return true;
+    }
+    return false;
+  };
+  if (words.length === 1) {
+    const w = words[0];
+    const ask = asks[0];
+    return (i) => has(i, w, ask);
+  }
+  return (i) => {
+    for (let k = 0; k < words.length; k++) if (!has(i, words[k], asks[k])) return false;
+    return true;
+  };
 }
 
 // ---- Filters ----
@@ -1180,11 +1396,7 @@ function tblPass(
   const tests: TblTest[] = [];
   const words = tblWords(state?.q);
   if (words.length > 0) {
-    const index = texts ?? searchIndex(rows, columns, fmt);
-    if (words.length === 1) {
-      const w = words[0];
-      tests.push((i) => index[i].includes(w));
-    } else tests.push((i) => words.every((w) => index[i].includes(w)));
+    tests.push(tblSearchTest(rows, columns, fmt, texts, words));
   }
   const filters = state?.filters ?? {};
   for (const column of columns) {

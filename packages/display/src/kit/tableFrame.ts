@@ -5,7 +5,7 @@ import { serOwn } from "./series";
 // biome-ignore format: the frame's kit script drops this import by its one line
 import { createTableControls, type TableControls, type TblFullState, tblButton, tblEl, tblFocus, tblIsolated } from "./tableControls";
 // biome-ignore format: the frame's kit script drops this import by its one line
-import { type CellFormatter, CONTROLS_MIN_ROWS, columnTotals, isActive, isFiltered, kindOf, nextSort, parseNumber, searchIndex, TABLE_HE, type TableColumn, type TableRow, type TableRows, type TableSort, tblColLabel, tblText, viewIdx } from "./tableEngine";
+import { type CellFormatter, CONTROLS_MIN_ROWS, columnTotals, isActive, isFiltered, kindOf, nextSort, parseNumber, searchIndexWhenIdle, TABLE_HE, type TableColumn, type TableRow, type TableRows, type TableSort, tblColLabel, tblText, viewIdx } from "./tableEngine";
 
 // ---- createTable: the table that app-block code draws inside its frame ----
 
@@ -98,7 +98,7 @@ export function createTable(
   let rows: TableRow[] = tblList<TableRow>(o.rows);
   let state: TblFullState = { q: "", filters: {}, sort: o.sort ?? null };
   let hl: number | null = null;
-  let texts: readonly string[] | null = null;
+  let stopIndex: (() => void) | null = null;
   let viewRows: TableRow[] = [];
   let controls: TableControls | null = null;
   let frame = 0;
@@ -202,8 +202,9 @@ export function createTable(
       frame = 0;
     }
     const errors: unknown[] = [];
-    if ((controls || isFiltered(state, columns)) && !texts) texts = searchIndex(rows, columns, fmt);
-    const idx = viewIdx(rows, columns, state, fmt, texts);
+    if ((controls || isFiltered(state, columns)) && !stopIndex)
+      stopIndex = searchIndexWhenIdle(win, rows, columns, fmt);
+    const idx = viewIdx(rows, columns, state, fmt);
     viewRows = idx.map((i) => rows[i]);
     drawHead();
     for (const b of [...table.tBodies]) b.remove();
@@ -339,7 +340,8 @@ export function createTable(
     },
     setRows(next) {
       rows = tblList<TableRow>(next);
-      texts = null;
+      stopIndex?.();
+      stopIndex = null;
       hl = null;
       controls?.close(false);
       syncControls();
@@ -360,6 +362,7 @@ export function createTable(
     },
     destroy() {
       if (frame) tblCancelFrame(win, frame);
+      stopIndex?.();
       frame = 0;
       controls?.destroy();
       controls = null;

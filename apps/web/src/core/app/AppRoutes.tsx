@@ -1,5 +1,5 @@
 import { lazy } from "react";
-import { Navigate, Route, Routes } from "react-router";
+import { matchPath, Navigate, Route, Routes } from "react-router";
 import { LoginPage } from "../auth/LoginPage";
 import { isNativeApp } from "../native/bridge";
 import { AuthGuard } from "./AuthGuard";
@@ -86,6 +86,29 @@ const NotFoundPage = lazyPage(
   () => import("./NotFoundPage"),
   (m) => m.NotFoundPage,
 );
+
+// The signed-in pages that an address can open straight away, most specific first.
+const OPENED_BY_ADDRESS: readonly [string, { preload: () => void }][] = [
+  ["/artifacts/:slug/runs/:runId", RunPage],
+  ["/artifacts/:slug", ArtifactRoute],
+  ["/artifacts", ArtifactsPage],
+  ["/settings/security", SecurityPage],
+  ["/knowledge", KnowledgePage],
+  ["/ai2/:conversationId?", AiPage],
+  ["/ai1/:conversationId?", AiPage],
+  ["/users", UsersPage],
+];
+
+/**
+ * With a session at start-up, fetches the guard's chain and the page the address names while the
+ * session and second-factor checks are under way, instead of one after the other once they pass.
+ */
+export function preloadOpenedPage(pathname: string): void {
+  const hit = OPENED_BY_ADDRESS.find(([path]) => matchPath(path, pathname));
+  if (!hit) return;
+  GuardedChain.preload();
+  hit[1].preload();
+}
 
 function Guarded() {
   return (

@@ -1,5 +1,10 @@
 import { type ComponentType, lazy, Suspense } from "react";
 
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Starts fetching the page's code now, so that it is there when the page is first drawn. */
+  preload: () => void;
+};
+
 /**
  * A page loaded on first visit, so the sign-in page's JavaScript stays small. `pick` names the
  * module's export, keeping named exports throughout.
@@ -7,8 +12,17 @@ import { type ComponentType, lazy, Suspense } from "react";
 export function lazyPage<P extends object, M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: pick(await load()) }));
+): LazyPage<P> {
+  // One fetch serves the preload and the drawing; a failed one is tried again on the next need.
+  let loading: Promise<M> | null = null;
+  const once = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: pick(await once()) }));
   // biome-ignore lint/correctness/noComponentHookFactories: a factory run once per page at module load, not during render
   function LazyPage(props: P) {
     return (
@@ -17,5 +31,10 @@ export function lazyPage<P extends object, M>(
       </Suspense>
     );
   }
+  LazyPage.preload = () => {
+    once().catch(() => {
+      // The drawing asks again and shows the failure in its own place.
+    });
+  };
   return LazyPage;
 }

@@ -18,6 +18,7 @@ import {
   postponeMfaEnroll,
   storeMfaStatus,
 } from "./statusStore";
+import { mfaStatusAnswer } from "./testStatus";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => {
@@ -28,18 +29,7 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const status = (over: Partial<MfaStatus> = {}): MfaStatus => ({
-  aal: "aal1",
-  enrolled: false,
-  factorId: null,
-  factors: [],
-  need: "none",
-  policy: { required: false, graceDays: 14 },
-  graceUntil: null,
-  direct: false,
-  passwordNeed: "none",
-  ...over,
-});
+const status = mfaStatusAnswer;
 
 function signInAs(sub: string) {
   setSession(sessionFromTokens(freshJwt(3600, { sub, jti: Math.random() }), "r"));

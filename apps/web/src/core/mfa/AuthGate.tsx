@@ -12,7 +12,7 @@ import { errorFacts, errorText } from "../ui/ApiErrorNotice";
 import { Button } from "../ui/Button";
 import { LoadingSkeleton } from "../ui/LoadingSkeleton";
 import { ChoosePasswordScreen } from "./ChoosePasswordScreen";
-import { fetchMfaStatus } from "./client";
+import { readMfaStatus } from "./client";
 import { MfaCardPage } from "./MfaCardPage";
 import { MfaChallenge } from "./MfaChallenge";
 import { type StartedEnrolment, StartMfaEnroll } from "./StartMfaEnroll";
@@ -50,12 +50,11 @@ export function AuthGate({ children }: { children: ReactNode }) {
     return () => setMfaRedirect(noRedirect);
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry is a reason to ask again
   useEffect(() => {
     if (!token || hasStatus) return;
     let live = true;
     setFailure(null);
-    fetchMfaStatus().then(
+    readMfaStatus(token, retry > 0).then(
       (read) => {
         if (live) storeMfaStatus(read, token);
       },

@@ -17,6 +17,8 @@ import { signInWithTokens } from "../auth/flows";
 import { isNativeApp, type JsonRecord, NativeBridge } from "../native/bridge";
 import { apiHostname } from "../native/hostRouting";
 import { type MfaFactor, type MfaFactorType, MfaStatus } from "../records/shared";
+import { getSession } from "../session/session";
+import { mfaStatusFor, storeMfaStatus } from "./statusStore";
 import { creationOptionsFromJson, credentialToJson, requestOptionsFromJson } from "./webauthnJson";
 
 export { type FactorEntry, listFactors } from "../auth/authClient";
@@ -55,6 +57,35 @@ export type Attachment = "platform" | "cross-platform";
 
 export function fetchMfaStatus(): Promise<MfaStatus> {
   return apiJson(MfaStatus, "/api/auth/mfa/status");
+}
+
+let early: { token: string; read: Promise<MfaStatus> } | null = null;
+
+/**
+ * Reads the status as soon as start-up finds a session, alongside the page's code, and keeps it for
+ * that token; the gate then need not ask. A failure is left for the gate to show and ask again.
+ */
+export function prefetchMfaStatus(token: string): void {
+  const read = fetchMfaStatus();
+  early = { token, read };
+  read.then(
+    (status) => {
+      // Only while that token is still the session's: a newer one has its own status.
+      if (getSession()?.accessToken === token && !mfaStatusFor(token))
+        storeMfaStatus(status, token);
+    },
+    () => {},
+  );
+}
+
+/**
+ * The gate's read: the start-up's, taken once, for the same token and unless asked again after a
+ * failure; any later need (a factor added since, a cleared status) reads afresh.
+ */
+export function readMfaStatus(token: string, again: boolean): Promise<MfaStatus> {
+  const taken = early;
+  early = null;
+  return !again && taken?.token === token ? taken.read : fetchMfaStatus();
 }
 
 export function canUseWebAuthn(): boolean {
