@@ -26,6 +26,14 @@ export const Switches = z.strictObject({
   streamPingMs: z.number().int().min(10).max(600_000).default(15_000),
   /** Fixed delay between the scripted assistant's steps; null: 50 to 150 ms at random. */
   assistantStepMs: z.number().int().min(0).max(60_000).nullable().default(null),
+  /** Push answers its configuration as off. */
+  pushEnabled: z.boolean().default(true),
+  /** Overrides everyone's download right; null: by role. */
+  downloadRight: z.boolean().nullable().default(null),
+  /** The voice limit in seconds that `/api/voice` answers. */
+  voiceMaxSeconds: z.number().int().min(1).max(600).default(120),
+  /** Transcription answers an empty text, as when nothing was said. */
+  emptyTranscript: z.boolean().default(false),
   /** The next factor enrolments fail this way instead of starting. */
   factorEnrollFault: z
     .enum(["forbidden", "name_taken", "rate", "insufficient_aal"])

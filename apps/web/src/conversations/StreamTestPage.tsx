@@ -1,12 +1,14 @@
-// Test builds only: a conversation's turns as plain text over the real engine and stream, so
-// browser tests reach the live stream before the turn view and the AI page exist.
+// Test builds only: a conversation's turns over the real engine and stream, so browser tests reach
+// the live stream before the AI page exists. Plain text by default; with `?view=turns` the turns go
+// through the turn view and the message form is the composer.
 import { useState } from "react";
-import { useNavigate, useParams } from "react-router";
+import { useNavigate, useParams, useSearchParams } from "react-router";
 import { UiStrings } from "../core/strings/index.ts";
 import { Button } from "../core/ui/index.ts";
 import { OutgoingMessage } from "./engine/OutgoingMessage.tsx";
 import type { TurnPart } from "./engine/turns.ts";
 import { useConversation } from "./engine/useConversation.ts";
+import { TurnsTestPage } from "./TurnsTestPage.tsx";
 
 function partText(part: TurnPart): string {
   switch (part.kind) {
@@ -31,6 +33,11 @@ function partText(part: TurnPart): string {
 }
 
 export function StreamTestPage() {
+  const [search] = useSearchParams();
+  return search.get("view") === "turns" ? <TurnsTestPage /> : <PlainTestPage />;
+}
+
+function PlainTestPage() {
   const { conversationId } = useParams();
   const navigate = useNavigate();
   const [draft, setDraft] = useState("");

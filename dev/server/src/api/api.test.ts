@@ -163,3 +163,35 @@ describe("invitation to first password", () => {
     expect((await peek(token)).body).toMatchObject({ state: "expired" });
   });
 });
+
+describe("conversation files and voice", () => {
+  const files = "/api/conversations/c0000000-0000-4000-8000-000000000003/files";
+
+  it("answers a demo file with its own type, never to be rendered, and only to its owner", async () => {
+    const report = async (who: "creator" | "member") =>
+      h.call(
+        "GET",
+        `${files}/f0000000-0000-4000-8000-000000000002`,
+        undefined,
+        (await h.signIn(who)).access_token,
+      );
+    const pdf = await report("creator");
+    expect(pdf.status).toBe(200);
+    expect(pdf.headers.get("content-type")).toBe("application/pdf");
+    expect(pdf.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(pdf.headers.get("content-disposition")).toBe("attachment");
+    expect((await report("member")).status).toBe(404);
+  });
+
+  it("gives the voice limits from the switch, and takes the download right away by switch", async () => {
+    const s = await h.signIn("creator");
+    await h.call("POST", "/__test/switches", { voiceMaxSeconds: 2, downloadRight: false });
+    expect((await h.call("GET", "/api/voice", undefined, s.access_token)).body).toMatchObject({
+      enabled: true,
+      maxSeconds: 2,
+    });
+    expect((await h.call("GET", "/api/users/me", undefined, s.access_token)).body).toMatchObject({
+      canDownload: false,
+    });
+  });
+});

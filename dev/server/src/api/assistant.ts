@@ -41,6 +41,8 @@ import {
 import { readFilePart } from "./uploads";
 
 const VOICE = { enabled: true, maxSeconds: 120, maxBytes: 4 * 1024 * 1024 };
+/** What any recording says. */
+export const TRANSCRIPT = "מה היו המכירות בחודש שעבר?";
 
 const iso = (app: App, offsetMs = 0) => new Date(app.now() + offsetMs).toISOString();
 
@@ -247,10 +249,13 @@ function registerConversations(r: Router, app: App): void {
     const c = findConversation(ctx);
     const f = appData(app).files.get(ctx.params.fileId);
     if (!f || f.conversationId !== c.id) throw apiErrors.notFound();
+    // Bytes as they came, never to be rendered by this origin: a person's upload may be HTML.
     ctx.res.writeHead(200, {
       "content-type": f.mime,
       "content-length": f.bytes.length,
       "cache-control": "no-store",
+      "x-content-type-options": "nosniff",
+      "content-disposition": "attachment",
     });
     ctx.res.end(f.bytes);
   });
@@ -277,7 +282,7 @@ function registerConversations(r: Router, app: App): void {
 
   r.get("/api/voice", (ctx) => {
     ctx.principal();
-    send(ctx.res, VOICE, VoiceInfoContract);
+    send(ctx.res, { ...VOICE, maxSeconds: app.switches.voiceMaxSeconds }, VoiceInfoContract);
   });
 
   r.post("/api/voice/transcribe", async (ctx) => {
@@ -289,7 +294,8 @@ function registerConversations(r: Router, app: App): void {
     for await (const chunk of ctx.req) size += (chunk as Buffer).length;
     if (size === 0) throw new ApiFail(400, "empty_audio", "ההקלטה ריקה.");
     if (size > VOICE.maxBytes) throw new ApiFail(413, "audio_too_large", "ההקלטה ארוכה מדי.");
-    send(ctx.res, { text: "מה היו המכירות בחודש שעבר?" }, TranscriptContract);
+    const text = app.switches.emptyTranscript ? "" : TRANSCRIPT;
+    send(ctx.res, { text }, TranscriptContract);
   });
 }
 

@@ -9,6 +9,7 @@ import { ContractError } from "../http/respond";
 import type { Ctx, Router } from "../http/router";
 import { type AppData, appData } from "../store/appData";
 import type { StoredConsent, StoredConversation, StoredTurn } from "../store/assistantSeed";
+import { DEMO_PDF, DEMO_PNG } from "../store/demoFiles";
 
 type Logged = { seq: number } & Record<string, unknown>;
 type Listener = (event: Logged, turnId: string) => void;
@@ -75,6 +76,14 @@ export function lastSeqOf(c: StoredConversation): number {
 }
 
 /** Checks the event against the client's own schema, gives it the next seq and tells the streams. */
+/** What a secret result leaves in the history: only the live stream ever carried its text. */
+export const SECRET_GONE_HE = "הערך הוצג פעם אחת ולא נשמר.";
+
+function withoutSecret(event: Logged): Logged {
+  const { secret: _shownOnce, ...rest } = event;
+  return { ...rest, summaryHe: SECRET_GONE_HE };
+}
+
 export function appendEvent(
   app: App,
   c: StoredConversation,
@@ -84,7 +93,7 @@ export function appendEvent(
   const parsed = TurnEventContract.safeParse(event);
   if (!parsed.success) throw new ContractError(`stream event: ${parsed.error.message}`);
   const logged: Logged = { seq: lastSeqOf(c) + 1, ...event };
-  turn.events.push(logged);
+  turn.events.push(event.secret === true ? withoutSecret(logged) : logged);
   if (event.type === "started") turn.status = "running";
   if (event.type === "done") {
     turn.status = event.status as StoredTurn["status"];
@@ -184,6 +193,15 @@ const USAGE = {
   bytes: 5120,
 };
 
+/** A turn that read nothing from the model's cache. */
+const USAGE_UNCACHED = {
+  ...USAGE,
+  inputTokens: 1234,
+  outputTokens: 56,
+  cacheReadTokens: 0,
+  costAgorot: 250,
+};
+
 const SUGGESTIONS = [
   { labelHe: "השוואה לשנה שעברה", prompt: "השווה את הנתונים לאותה תקופה בשנה שעברה" },
   { labelHe: "פירוט לפי סניף", prompt: "פרט את הנתונים לפי סניף" },
@@ -268,6 +286,15 @@ export function runScript({ app, c, turn }: ScriptContext): void {
         secret: true,
       });
     }
+    const checked = has("בדיקה");
+    if (checked) {
+      emit({ type: "tool_use", name: "sql", summaryHe: "שולף מכירות לפי סניף" });
+      await step();
+      emit({ type: "tool_result", name: "sql", ok: true, summaryHe: "8 סניפים" });
+      emit({ type: "tool_use", name: "crm", summaryHe: "בודק יתרות לקוחות" });
+      await step();
+      emit({ type: "tool_result", name: "crm", ok: false, summaryHe: "החיבור ל-CRM לא הגיב" });
+    }
     await say(ANSWER);
     if (has("לוח")) {
       emit({
@@ -292,6 +319,30 @@ export function runScript({ app, c, turn }: ScriptContext): void {
         file: { id, name: "מכירות.csv", mime: "text/csv", bytes: bytes.length },
         captionHe: "המכירות לפי סניף",
       });
+      const more = [
+        {
+          name: "דוח-מכירות.pdf",
+          mime: "application/pdf",
+          bytes: DEMO_PDF,
+          captionHe: "הדוח החודשי",
+        },
+        { name: "גרף-מגמה.png", mime: "image/png", bytes: DEMO_PNG, captionHe: null },
+      ];
+      for (const file of more) {
+        const fileId = randomUUID();
+        appData(app).files.set(fileId, {
+          id: fileId,
+          conversationId: c.id,
+          name: file.name,
+          mime: file.mime,
+          bytes: file.bytes,
+        });
+        emit({
+          type: "file",
+          file: { id: fileId, name: file.name, mime: file.mime, bytes: file.bytes.length },
+          ...(file.captionHe ? { captionHe: file.captionHe } : {}),
+        });
+      }
     }
     if (has("אישור")) {
       const consent = demoConsent(app, c);
@@ -315,7 +366,13 @@ export function runScript({ app, c, turn }: ScriptContext): void {
         state.wake = resolve;
       });
     }
-    emit({ type: "done", status: failed ? "error" : "done", usage: USAGE });
+    emit({
+      type: "done",
+      status: failed ? "error" : "done",
+      usage: checked ? USAGE_UNCACHED : USAGE,
+      startedAt: turn.startedAt,
+      finishedAt: new Date(app.now()).toISOString(),
+    });
   };
 
   script()

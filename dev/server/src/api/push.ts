@@ -25,7 +25,9 @@ export function registerPush(r: Router, app: App): void {
     send(
       ctx.res,
       {
-        config: { enabled: true, vapidKey: "BDemoVapidKeyForTheStandIn", firebase: FIREBASE },
+        config: app.switches.pushEnabled
+          ? { enabled: true, vapidKey: "BDemoVapidKeyForTheStandIn", firebase: FIREBASE }
+          : { enabled: false },
         subscribed: devices > 0,
         devices,
       },

@@ -138,7 +138,8 @@ function registerReads(r: Router, app: App): void {
         canManageUsers: v.admin || v.delegate,
         delegateKilled: false,
         dataAccess: { mode: role === "member" ? "restricted" : "all" },
-        canDownload: role !== "member",
+        // A test switch takes the right away (or gives it) for every role.
+        canDownload: app.switches.downloadRight ?? role !== "member",
       },
       MyPermissionsContract,
     );

@@ -13,6 +13,7 @@ import {
   seedProposals,
   seedRequests,
 } from "./assistantSeed";
+import { seedFiles } from "./demoFiles";
 import { type StoredMailAccount, type StoredNotification, seedNotifications } from "./inboxSeed";
 import { seedDirectory, type UsersDirectory } from "./usersSeed";
 
@@ -67,7 +68,7 @@ function seed(app: App): AppData {
     runs: [],
     zuli: new Map(),
     conversations: seedConversations(),
-    files: new Map(),
+    files: seedFiles(),
     consents: seedConsents(),
     proposals: seedProposals(),
     decidedProposals: [],

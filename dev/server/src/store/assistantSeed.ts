@@ -39,9 +39,18 @@ export interface StoredConversation {
   turns: StoredTurn[];
 }
 
+/** The demo files' ids; their bytes are in demoFiles. */
+export const DEMO_FILES = {
+  photo: "f0000000-0000-4000-8000-000000000001",
+  report: "f0000000-0000-4000-8000-000000000002",
+  sheet: "f0000000-0000-4000-8000-000000000003",
+} as const;
+
 export const DEMO_CONVERSATION_IDS = {
   admin: "c0000000-0000-4000-8000-000000000001",
   creator: "c0000000-0000-4000-8000-000000000002",
+  /** The creator's conversation with files in both directions. */
+  files: "c0000000-0000-4000-8000-000000000003",
 } as const;
 
 const usage = {
@@ -88,6 +97,71 @@ export function seedConversations(): StoredConversation[] {
               },
             },
             { seq: 7, type: "done", status: "done", usage },
+          ],
+        },
+      ],
+    },
+    {
+      id: DEMO_CONVERSATION_IDS.files,
+      level: 2,
+      ownerId: DEMO_USER_IDS.creator,
+      titleHe: "מלאי בסניפים",
+      status: "idle",
+      lastActiveAt: at(19, 14, 5),
+      turns: [
+        {
+          id: "d0000000-0000-4000-8000-000000000002",
+          seq: 1,
+          userText: "מצרף תמונה של המדף בסניף. מה חסר במלאי?",
+          status: "done",
+          clientId: null,
+          fileIds: [DEMO_FILES.photo],
+          startedAt: at(19, 14, 3),
+          finishedAt: at(19, 14, 5),
+          notify: false,
+          events: [
+            {
+              seq: 1,
+              type: "queued",
+              userText: "מצרף תמונה של המדף בסניף. מה חסר במלאי?",
+              attachments: [
+                { id: DEMO_FILES.photo, name: "מדף-בסניף.png", mime: "image/png", bytes: 70 },
+              ],
+            },
+            { seq: 2, type: "started", containerId: "box-2" },
+            { seq: 3, type: "tool_use", name: "sql", summaryHe: "שולף מלאי לפי סניף" },
+            { seq: 4, type: "tool_result", name: "sql", ok: true, summaryHe: "3 סניפים" },
+            { seq: 5, type: "tool_use", name: "vision", summaryHe: "קורא את התמונה" },
+            {
+              seq: 6,
+              type: "tool_result",
+              name: "vision",
+              ok: false,
+              summaryHe: "התמונה קטנה מדי",
+            },
+            { seq: 7, type: "text", delta: "בבאר שבע המלאי הנמוך ביותר. צירפתי את הדוח והטבלה." },
+            {
+              seq: 8,
+              type: "file",
+              file: {
+                id: DEMO_FILES.report,
+                name: "דוח-רבעוני.pdf",
+                mime: "application/pdf",
+                bytes: 193,
+              },
+              captionHe: "הדוח הרבעוני",
+            },
+            {
+              seq: 9,
+              type: "file",
+              file: {
+                id: DEMO_FILES.sheet,
+                name: "מלאי-לפי-סניף.csv",
+                mime: "text/csv",
+                bytes: 72,
+              },
+            },
+            { seq: 10, type: "done", status: "done", usage: { ...usage, cacheReadTokens: 800 } },
           ],
         },
       ],

@@ -166,7 +166,11 @@ describe("conversation stream", () => {
     ]) {
       expect(types).toContain(type);
     }
-    expect(events.find((e) => e.type === "tool_result" && e.secret)).toBeTruthy();
+    // Read again from the start: the secret's text went only to the live stream.
+    const key = events.find((e) => e.type === "tool_result" && e.name === "api_key");
+    expect(key).toMatchObject({ summaryHe: "הערך הוצג פעם אחת ולא נשמר." });
+    expect(key).not.toHaveProperty("secret");
+    expect(JSON.stringify(events)).not.toContain("qz-demo-7f3a9c");
     expect(events.find((e) => e.type === "block")?.focus).toBe("expand");
     expect(events.find((e) => e.type === "consent_decided")?.status).toBe("approved");
   });

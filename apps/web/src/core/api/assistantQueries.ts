@@ -53,6 +53,19 @@ export function usePendingConsentsQuery() {
   });
 }
 
+/** The server's voice limits change rarely. */
+export const VOICE_FRESH_MS = 600_000;
+
+/** Whether voice input is on and its limits; a failure hides the voice button. */
+export function useVoiceInfoQuery() {
+  return useQuery({
+    queryKey: assistantKeys.voice(),
+    queryFn: assistantApi.voiceInfo,
+    staleTime: VOICE_FRESH_MS,
+    retry: false,
+  });
+}
+
 /** An artifact's interfaces, asked only for the roles that may see them, and never twice. */
 export function useArtifactInterfacesQuery(slug: string, enabled: boolean) {
   return useQuery({
@@ -92,4 +105,9 @@ export function useStartConversationMutation(
       await options.onSuccess?.(...args);
     },
   });
+}
+
+/** Asks the server to tell this person when a live turn is ready; nothing cached changes. */
+export function useNotifyTurnMutation() {
+  return useMutation({ mutationFn: (turnId: string) => assistantApi.notifyTurn(turnId) });
 }

@@ -212,7 +212,10 @@ describe("assistant", () => {
   it("keeps conversations, turns, files and voice", async () => {
     await as("creator");
     const { conversations } = await use(assistantApi, "listConversations")();
-    expect(conversations.map((c) => c.id)).toEqual([DEMO_CONVERSATION_IDS.creator]);
+    expect(conversations.map((c) => c.id)).toEqual([
+      DEMO_CONVERSATION_IDS.creator,
+      DEMO_CONVERSATION_IDS.files,
+    ]);
     const found = await use(assistantApi, "searchConversations")("רבעון", 2);
     expect(found.conversations).toHaveLength(1);
     const { id } = await use(assistantApi, "createConversation")(2);
