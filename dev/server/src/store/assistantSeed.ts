@@ -51,6 +51,10 @@ export const DEMO_CONVERSATION_IDS = {
   creator: "c0000000-0000-4000-8000-000000000002",
   /** The creator's conversation with files in both directions. */
   files: "c0000000-0000-4000-8000-000000000003",
+  /** The creator's long conversation: enough turns that the page scrolls far. */
+  long: "c0000000-0000-4000-8000-000000000004",
+  /** The creator's archived conversation, which cannot be continued. */
+  archived: "c0000000-0000-4000-8000-000000000005",
 } as const;
 
 const usage = {
@@ -175,7 +179,75 @@ export function seedConversations(): StoredConversation[] {
       lastActiveAt: at(21, 7, 30),
       turns: [],
     },
+    {
+      id: DEMO_CONVERSATION_IDS.long,
+      level: 2,
+      ownerId: DEMO_USER_IDS.creator,
+      titleHe: "סקירת סניפים שבועית",
+      status: "idle",
+      lastActiveAt: at(18, 16, 0),
+      turns: LONG_BRANCHES.map((branch, i) =>
+        doneTurn(`d1000000-0000-4000-8000-${String(i + 1).padStart(12, "0")}`, i * 3 + 1, branch),
+      ),
+    },
+    {
+      id: DEMO_CONVERSATION_IDS.archived,
+      level: 2,
+      ownerId: DEMO_USER_IDS.creator,
+      titleHe: "תקציב 2025",
+      status: "archived",
+      lastActiveAt: at(2, 10, 0),
+      turns: [doneTurn("d2000000-0000-4000-8000-000000000001", 1, "תקציב השיווק")],
+    },
   ];
+}
+
+const LONG_BRANCHES = [
+  "תל אביב",
+  "חיפה",
+  "באר שבע",
+  "ירושלים",
+  "נתניה",
+  "אשדוד",
+  "ראשון לציון",
+  "פתח תקווה",
+  "חולון",
+  "רמת גן",
+  "הרצליה",
+  "כפר סבא",
+  "רחובות",
+  "אילת",
+  "טבריה",
+  "נצרת",
+  "עפולה",
+  "מודיעין",
+  "בית שמש",
+  "קריית גת",
+];
+
+/** A finished question and answer about one branch, three events long. */
+function doneTurn(id: string, seq: number, branch: string): StoredTurn {
+  const question = `מה מצב המכירות בסניף ${branch}?`;
+  return {
+    id,
+    seq,
+    userText: question,
+    status: "done",
+    clientId: null,
+    fileIds: [],
+    startedAt: at(18, 9, 0),
+    finishedAt: at(18, 9, 1),
+    notify: false,
+    events: [
+      { seq, type: "queued", userText: question },
+      {
+        seq: seq + 1,
+        type: "text",
+        delta: `בסניף ${branch} המכירות השבוע יציבות לעומת השבוע שעבר. המלאי מספיק לשבועיים, ושלושה לקוחות גדולים הגדילו הזמנות. כדאי לעקוב אחרי הגבייה מהלקוחות הוותיקים, שם יש איחור קטן.`,
+      },
+      { seq: seq + 2, type: "done", status: "done", usage },
+    ],
+  };
 }
 
 export interface StoredConsent {
