@@ -6,7 +6,6 @@ import { expect, test } from "./fixtures/test";
 import { DEMO, signIn } from "./flows/auth";
 import { expectNoSeriousA11y } from "./flows/axe";
 import { bundleModule } from "./flows/bundle";
-import { api } from "./flows/conversation";
 import { clearRequests, loggedRequests } from "./flows/requestLog";
 
 const IDS = {
@@ -171,6 +170,13 @@ test.describe("the level-2 panel", () => {
   });
 });
 
+/** The administrator's request cards on the test build's page; the first one still open. */
+async function firstOpenRequest(page: Page) {
+  await signIn(page, DEMO.admin);
+  await page.goto("/test/conversation?view=requests");
+  return page.locator('[data-testid="admin-request"][data-status="open"]').first();
+}
+
 test.describe("the level-1 page", () => {
   test("opens for the administrator with its starters; axe", async ({ page }) => {
     await signIn(page, DEMO.admin);
@@ -184,9 +190,7 @@ test.describe("the level-1 page", () => {
     page,
     standIn,
   }) => {
-    await signIn(page, DEMO.admin);
-    await page.goto("/test/conversation?view=requests");
-    const card = page.locator('[data-testid="admin-request"][data-status="open"]').first();
+    const card = await firstOpenRequest(page);
     const id = await card.getAttribute("data-request-id");
     await clearRequests(standIn);
     const posted = page.waitForRequest((r) => r.url().endsWith(`/api/admin-requests/${id}/decide`));
@@ -199,9 +203,7 @@ test.describe("the level-1 page", () => {
     page,
     standIn,
   }) => {
-    await signIn(page, DEMO.admin);
-    await page.goto("/test/conversation?view=requests");
-    const card = page.locator('[data-testid="admin-request"][data-status="open"]').first();
+    const card = await firstOpenRequest(page);
     await card.getByTestId("request-decline").click();
     await card.getByTestId("request-reason").fill("   ");
     await clearRequests(standIn);
