@@ -105,6 +105,16 @@ test.describe("the level-2 page", () => {
     await expect(page.getByTestId("consent-drawer")).toBeVisible();
   });
 
+  test("an unknown conversation shows the failed load above the turns, at 390 px; axe", async ({
+    page,
+  }) => {
+    await page.setViewportSize(NARROW);
+    await openAi2(page, "/ai2/no-such-conversation");
+    await expect(page.getByTestId("transcript").getByTestId("api-error")).toBeVisible();
+    await expect(page.getByTestId("open-panel")).toBeVisible();
+    await expectNoSeriousA11y(page);
+  });
+
   test("a conversation that cannot continue says so and has no composer", async ({ page }) => {
     await openAi2(page, "/ai2/c0000000-0000-4000-8000-000000000005");
     await expect(page.getByText("אי אפשר להמשיך את השיחה הזו.")).toBeVisible();
