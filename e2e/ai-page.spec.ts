@@ -115,6 +115,40 @@ test.describe("the level-2 page", () => {
     await expectNoSeriousA11y(page);
   });
 
+  test("files dragged over the transcript show the overlay and land in the composer", async ({
+    page,
+  }) => {
+    await openAi2(page, `/ai2/${IDS.quarter}`);
+    await expect(page.getByTestId("turn")).toHaveCount(1);
+    const files = await page.evaluateHandle(() => {
+      const data = new DataTransfer();
+      data.items.add(new File(["סניף,סכום\n"], "מכירות.csv", { type: "text/csv" }));
+      return data;
+    });
+    const transcript = page.getByTestId("transcript");
+    await transcript.dispatchEvent("dragenter", { dataTransfer: files });
+    await expect(page.getByTestId("drop-overlay")).toHaveText("שחרר כדי לצרף לשיחה");
+    await transcript.dispatchEvent("drop", { dataTransfer: files });
+    await expect(page.getByTestId("drop-overlay")).toHaveCount(0);
+    await expect(page.getByTestId("pending-file")).toContainText("מכירות.csv");
+  });
+
+  test("`turn` scrolls its turn to the top; one with a quote in it does nothing", async ({
+    page,
+  }) => {
+    const tenth = "d1000000-0000-4000-8000-000000000010";
+    await openAi2(page, `/ai2/${IDS.long}?turn=${tenth}`);
+    const turn = page.locator(`[data-turn-id="${tenth}"]`);
+    await expect
+      .poll(() => turn.evaluate((el) => Math.round(el.getBoundingClientRect().top)))
+      .toBeLessThan(5);
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(`/ai2/${IDS.long}?turn=${encodeURIComponent('a"]b')}`);
+    await expect(page.getByTestId("turn")).toHaveCount(20);
+    expect(errors).toEqual([]);
+  });
+
   test("a conversation that cannot continue says so and has no composer", async ({ page }) => {
     await openAi2(page, "/ai2/c0000000-0000-4000-8000-000000000005");
     await expect(page.getByText("אי אפשר להמשיך את השיחה הזו.")).toBeVisible();
