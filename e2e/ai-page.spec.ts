@@ -97,6 +97,31 @@ test.describe("the level-2 page", () => {
     await expect(page.getByTestId("conversation-item").first()).toContainText("מלאי בסניפים");
   });
 
+  test("two quick messages on the new-conversation page make one conversation", async ({
+    page,
+    standIn,
+  }) => {
+    await openAi2(page);
+    await clearRequests(standIn);
+    const input = page.getByTestId("composer-input");
+    await input.fill("כמה מכרנו?");
+    await input.press("Enter");
+    await input.fill("ומה עם חיפה?");
+    await input.press("Enter");
+    await expect(page).toHaveURL(UUID);
+    const id = new URL(page.url()).pathname.split("/").at(-1);
+    // The second goes into the same conversation: a turn of its own or into the running one.
+    await expect(page.getByTestId("outbox")).toHaveCount(0, { timeout: 15_000 });
+    const posts = (await loggedRequests(standIn))
+      .filter((r) => r.method === "POST" && r.path.startsWith("/api/conversations"))
+      .map((r) => r.path);
+    expect(posts.filter((p) => p === "/api/conversations")).toHaveLength(1);
+    expect(new Set(posts.filter((p) => p.endsWith("/turns")))).toEqual(
+      new Set([`/api/conversations/${id}/turns`]),
+    );
+    await expect(page.getByTestId("transcript")).toContainText("ומה עם חיפה?");
+  });
+
   test("a consent asked for in the turn opens the consent drawer", async ({ page }) => {
     await openAi2(page);
     await page.getByTestId("composer-input").fill("שלח לאישור את המייל");
