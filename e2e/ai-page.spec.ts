@@ -319,4 +319,35 @@ test.describe("the stick-to-end scroller", () => {
     await page.waitForTimeout(500);
     expect(await gap()).toBeLessThanOrEqual(2);
   });
+  test("measures above a bottom scroll padding and passes over a box whose content fits", async ({
+    page,
+    baseURL,
+  }) => {
+    const body = await bundleModule(new URL("./flows/stickHarness.entry.tsx", import.meta.url));
+    await page.route(`${baseURL}${HARNESS}`, (route) =>
+      route.fulfill({ status: 200, contentType: "text/javascript", body }),
+    );
+    await page.goto("/login");
+    const seen = await page.evaluate(async (path) => {
+      const h = (await import(path)) as {
+        measureEndGap: (s: Element, e: Element) => { gap: number; atEnd: boolean };
+        scrollParentOf: (e: Element) => Element;
+      };
+      document.body.innerHTML =
+        '<div id="fits" style="overflow-y:auto;height:400px"><div id="c" style="height:100px"></div><div id="end"></div></div>';
+      const content = document.getElementById("c") as Element;
+      const end = document.getElementById("end") as Element;
+      const fits = h.scrollParentOf(content) === document.scrollingElement;
+      const root = document.documentElement;
+      (content as HTMLElement).style.height = `${innerHeight + 500}px`;
+      (document.getElementById("fits") as HTMLElement).style.height = "auto";
+      root.scrollTop = 0;
+      const plain = h.measureEndGap(root, end).gap;
+      root.style.scrollPaddingBottom = "100px";
+      const padded = h.measureEndGap(root, end).gap;
+      return { fits, plain, padded };
+    }, HARNESS);
+    expect(seen.fits).toBe(true);
+    expect(Math.round(seen.padded - seen.plain)).toBe(100);
+  });
 });
