@@ -217,6 +217,9 @@ describe("assistant", () => {
     expect(conversations.map((c) => c.id)).toEqual([
       DEMO_CONVERSATION_IDS.creator,
       DEMO_CONVERSATION_IDS.files,
+      DEMO_CONVERSATION_IDS.long,
+      DEMO_CONVERSATION_IDS.archived,
+      DEMO_CONVERSATION_IDS.heavy,
     ]);
     const found = await use(assistantApi, "searchConversations")("רבעון", 2);
     expect(found.conversations).toHaveLength(1);
