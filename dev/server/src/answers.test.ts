@@ -168,6 +168,24 @@ describe("every answer goes through a schema", () => {
     }
   });
 
+  it.each([
+    ["full", 6],
+    ["full", 0],
+    ["empty", 5],
+  ] as const)(
+    "answers the %s level-2 panel fixture (%i own artifacts) within its schema",
+    async (panel2, panel2Artifacts) => {
+      h.app.reset();
+      Object.assign(h.app.switches, { panel2, panel2Artifacts });
+      const token = (await h.signIn("creator")).access_token;
+      const answer = await h.call("GET", "/api/panel/ai2?conversation=c-1", undefined, token);
+      h.app.reset();
+      expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+      const mine = (answer.body as { mine: { artifacts: unknown[] } }).mine.artifacts;
+      expect(mine).toHaveLength(panel2 === "full" ? panel2Artifacts : 0);
+    },
+  );
+
   it("holds the errors of unknown paths and the company hosts' brand to their schemas too", async () => {
     const tls = await listenTenants(
       attachTenants(h.app, createApp, dispatch, "tenant.test"),

@@ -36,6 +36,13 @@ export const Switches = z.strictObject({
   voiceMaxSeconds: z.number().int().min(1).max(600).default(120),
   /** Transcription answers an empty text, as when nothing was said. */
   emptyTranscript: z.boolean().default(false),
+  /**
+   * What `/api/panel/ai2` answers: the store's own state, a fixture with every section filled
+   * (1 consent, 2 drafts, 3 alerts: 6 waiting), or an empty panel.
+   */
+  panel2: z.enum(["store", "full", "empty"]).default("store"),
+  /** How many own artifacts the full level-2 fixture lists (the "mine" list opens up to 5). */
+  panel2Artifacts: z.number().int().min(0).max(40).default(5),
   /** The next factor enrolments fail this way instead of starting. */
   factorEnrollFault: z
     .enum(["forbidden", "name_taken", "rate", "insufficient_aal"])

@@ -8,6 +8,7 @@ import { Button } from "../core/ui/index.ts";
 import { OutgoingMessage } from "./engine/OutgoingMessage.tsx";
 import type { TurnPart } from "./engine/turns.ts";
 import { useConversation } from "./engine/useConversation.ts";
+import { RequestsTestPage } from "./RequestsTestPage.tsx";
 import { TurnsTestPage } from "./TurnsTestPage.tsx";
 
 function partText(part: TurnPart): string {
@@ -34,7 +35,9 @@ function partText(part: TurnPart): string {
 
 export function StreamTestPage() {
   const [search] = useSearchParams();
-  return search.get("view") === "turns" ? <TurnsTestPage /> : <PlainTestPage />;
+  const view = search.get("view");
+  if (view === "requests") return <RequestsTestPage />;
+  return view === "turns" ? <TurnsTestPage /> : <PlainTestPage />;
 }
 
 function PlainTestPage() {

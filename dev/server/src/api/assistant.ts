@@ -38,6 +38,7 @@ import {
   runScript,
   sayMidTurn,
 } from "./conversationStream";
+import { emptyPanel2, fullPanel2 } from "./panelFixtures";
 import { readFilePart } from "./uploads";
 
 const VOICE = { enabled: true, maxSeconds: 120, maxBytes: 4 * 1024 * 1024 };
@@ -373,6 +374,11 @@ function registerPanels(r: Router, app: App): void {
           status: q.status,
           adminConversationId: q.adminConversationId,
           createdAt: q.createdAt,
+          readyAt: q.readyAt ?? null,
+          publishedAt: q.publishedAt ?? null,
+          loadErrorHe: q.loadErrorHe ?? null,
+          ...(q.overdue ? { overdue: true } : {}),
+          ...(q.replies ? { replies: q.replies } : {}),
         })),
       },
       Ai1PanelDataContract,
@@ -384,6 +390,14 @@ function registerPanels(r: Router, app: App): void {
     requireRole(user, "admin", "creator");
     const data = appData(app);
     const conversationId = ctx.url.searchParams.get("conversation");
+    if (app.switches.panel2 !== "store") {
+      const fixture =
+        app.switches.panel2 === "full"
+          ? fullPanel2(conversationId, app.switches.panel2Artifacts)
+          : emptyPanel2(conversationId);
+      send(ctx.res, fixture, Ai2PanelDataContract);
+      return;
+    }
     const mine = data.artifacts.filter((a) => a.creatorId === user.id);
     const lastRun = (slug: string) => {
       const run = data.runs.filter((x) => x.artifactSlug === slug).at(-1);
@@ -471,6 +485,11 @@ function registerPanels(r: Router, app: App): void {
             status: q.status,
             createdAt: q.createdAt,
             decisionNoteHe: q.decisionNoteHe,
+            resultHe: q.resultHe ?? null,
+            ...(q.measured ? { measured: q.measured } : {}),
+            ...(q.replies?.length
+              ? { lastReplyHe: q.replies.at(-1)?.textHe, lastReplyAt: q.replies.at(-1)?.at }
+              : {}),
           })),
       },
       Ai2PanelDataContract,

@@ -211,6 +211,21 @@ const SUGGESTIONS = [
 const ANSWER =
   "בדקתי את הנתונים. המכירות בחודש האחרון עלו ב-12% לעומת החודש הקודם, בעיקר בסניף תל אביב. ";
 
+/** The AI page's starters each get an answer of their own; anything else gets the plain one. */
+export const STARTER_ANSWERS: Readonly<Record<string, string>> = {
+  "מכירות החודש מול אשתקד":
+    "החודש נמכרו סחורות בכ-612 אלף ₪, עלייה של 9% מול החודש המקביל אשתקד. תל אביב וחיפה הובילו את העלייה. ",
+  "מי חייב לנו הכי הרבה":
+    "הלקוח עם היתרה הגבוהה ביותר הוא אלון שיווק, כ-84 אלף ₪, מתוכם 30 אלף באיחור של יותר מ-60 יום. ",
+  "מה חסר במלאי":
+    "בשלושה סניפים חסרים פריטים: בבאר שבע 14 פריטים מתחת למינימום, בחיפה 6 ובתל אביב 2. ",
+  "הזמנות שלא הגיעו":
+    "יש 5 הזמנות רכש שמועד האספקה שלהן עבר, הוותיקה מהן מלפני 12 יום מספק גלעד אספקה. ",
+  "מה מצב החיבורים?": "שני עולמות מחוברים ותקינים, ועולם ה-CRM לא סונכרן מאתמול בבוקר. ",
+  "מה ממתין לאישור?": "ממתינות שתי הצעות לשינוי עץ הנתונים ובקשה אחת של משתמש. ",
+  "אילו נתונים מסונכרנים?": "מסונכרנים הנהלת החשבונות, המלאי והמכירות; ה-CRM ממתין לחיבור מחדש. ",
+};
+
 /** Splits Hebrew text into deltas of a few words, as a model would stream it. */
 function deltas(text: string): string[] {
   const words = text.split(/(?<= )/);
@@ -295,7 +310,7 @@ export function runScript({ app, c, turn }: ScriptContext): void {
       await step();
       emit({ type: "tool_result", name: "crm", ok: false, summaryHe: "החיבור ל-CRM לא הגיב" });
     }
-    await say(ANSWER);
+    await say(STARTER_ANSWERS[text.trim()] ?? ANSWER);
     if (has("לוח")) {
       emit({
         type: "block",

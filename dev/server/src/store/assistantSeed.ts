@@ -51,6 +51,10 @@ export const DEMO_CONVERSATION_IDS = {
   creator: "c0000000-0000-4000-8000-000000000002",
   /** The creator's conversation with files in both directions. */
   files: "c0000000-0000-4000-8000-000000000003",
+  /** The creator's long conversation: enough turns that the page scrolls far. */
+  long: "c0000000-0000-4000-8000-000000000004",
+  /** The creator's archived conversation, which cannot be continued. */
+  archived: "c0000000-0000-4000-8000-000000000005",
 } as const;
 
 const usage = {
@@ -175,7 +179,75 @@ export function seedConversations(): StoredConversation[] {
       lastActiveAt: at(21, 7, 30),
       turns: [],
     },
+    {
+      id: DEMO_CONVERSATION_IDS.long,
+      level: 2,
+      ownerId: DEMO_USER_IDS.creator,
+      titleHe: "סקירת סניפים שבועית",
+      status: "idle",
+      lastActiveAt: at(18, 16, 0),
+      turns: LONG_BRANCHES.map((branch, i) =>
+        doneTurn(`d1000000-0000-4000-8000-${String(i + 1).padStart(12, "0")}`, i * 3 + 1, branch),
+      ),
+    },
+    {
+      id: DEMO_CONVERSATION_IDS.archived,
+      level: 2,
+      ownerId: DEMO_USER_IDS.creator,
+      titleHe: "תקציב 2025",
+      status: "archived",
+      lastActiveAt: at(2, 10, 0),
+      turns: [doneTurn("d2000000-0000-4000-8000-000000000001", 1, "תקציב השיווק")],
+    },
   ];
+}
+
+const LONG_BRANCHES = [
+  "תל אביב",
+  "חיפה",
+  "באר שבע",
+  "ירושלים",
+  "נתניה",
+  "אשדוד",
+  "ראשון לציון",
+  "פתח תקווה",
+  "חולון",
+  "רמת גן",
+  "הרצליה",
+  "כפר סבא",
+  "רחובות",
+  "אילת",
+  "טבריה",
+  "נצרת",
+  "עפולה",
+  "מודיעין",
+  "בית שמש",
+  "קריית גת",
+];
+
+/** A finished question and answer about one branch, three events long. */
+function doneTurn(id: string, seq: number, branch: string): StoredTurn {
+  const question = `מה מצב המכירות בסניף ${branch}?`;
+  return {
+    id,
+    seq,
+    userText: question,
+    status: "done",
+    clientId: null,
+    fileIds: [],
+    startedAt: at(18, 9, 0),
+    finishedAt: at(18, 9, 1),
+    notify: false,
+    events: [
+      { seq, type: "queued", userText: question },
+      {
+        seq: seq + 1,
+        type: "text",
+        delta: `בסניף ${branch} המכירות השבוע יציבות לעומת השבוע שעבר. המלאי מספיק לשבועיים, ושלושה לקוחות גדולים הגדילו הזמנות. כדאי לעקוב אחרי הגבייה מהלקוחות הוותיקים, שם יש איחור קטן.`,
+      },
+      { seq: seq + 2, type: "done", status: "done", usage },
+    ],
+  };
 }
 
 export interface StoredConsent {
@@ -470,21 +542,111 @@ export interface StoredRequest {
   createdAt: string;
   adminConversationId: string | null;
   decisionNoteHe: string | null;
+  readyAt?: string | null;
+  publishedAt?: string | null;
+  loadErrorHe?: string | null;
+  overdue?: boolean;
+  resultHe?: string | null;
+  measured?: { labelHe: string; before?: string; after: string }[];
+  replies?: { at: string; textHe: string }[];
 }
 
 export function seedRequests(): StoredRequest[] {
+  const base = {
+    requestedById: DEMO_USER_IDS.creator,
+    adminConversationId: null,
+    decisionNoteHe: null,
+  };
   return [
     {
+      ...base,
       id: "r0000000-0000-4000-8000-000000000001",
-      kind: "data",
+      kind: "index",
       titleHe: "נתוני החזרות לפי מוצר",
       needHe: "צריך את טבלת ההחזרות כדי לחשב רווחיות אמיתית",
-      findingsHe: "הטבלה קיימת במערכת אבל לא מסונכרנת",
-      requestedById: DEMO_USER_IDS.creator,
+      findingsHe: "הטבלה קיימת במערכת אבל לא מסונכרנת\nבשנה האחרונה כ-4,000 החזרות",
       status: "open",
       createdAt: at(20, 12, 0),
-      adminConversationId: null,
-      decisionNoteHe: null,
+    },
+    {
+      ...base,
+      id: "r0000000-0000-4000-8000-000000000002",
+      kind: "summary",
+      titleHe: "סיכום מכירות יומי לפי סניף",
+      needHe: "דוח הבוקר נטען לאט, צריך סיכום מוכן",
+      findingsHe: "",
+      status: "open",
+      createdAt: at(20, 15, 30),
+    },
+    {
+      ...base,
+      id: "r0000000-0000-4000-8000-000000000003",
+      kind: "tree",
+      titleHe: "קשר בין הזמנות לספקים",
+      needHe: "לקשר כל הזמנת רכש לספק שלה",
+      findingsHe: "בשדה הספק יש קודים בלי תיאור",
+      status: "in_progress",
+      createdAt: at(18, 9, 0),
+      adminConversationId: "c1000000-0000-4000-8000-000000000001",
+      publishedAt: at(19, 10, 0),
+      replies: [
+        { at: at(19, 10, 5), textHe: "התחלנו לטפל" },
+        { at: at(19, 12, 0), textHe: "השינוי פורסם, ממתינים לטעינה" },
+      ],
+    },
+    {
+      ...base,
+      id: "r0000000-0000-4000-8000-000000000004",
+      kind: "index",
+      titleHe: "אינדקס על תנועות מלאי",
+      needHe: "שאילתות המלאי חורגות מזמן",
+      findingsHe: "הטבלה גדולה, 12 מיליון שורות",
+      status: "in_progress",
+      createdAt: at(17, 9, 0),
+      adminConversationId: "c1000000-0000-4000-8000-000000000002",
+      publishedAt: at(18, 9, 0),
+      loadErrorHe: "הטעינה נכשלה בשורה 48,210\nהחיבור למקור נסגר",
+    },
+    {
+      ...base,
+      id: "r0000000-0000-4000-8000-000000000005",
+      kind: "interface",
+      titleHe: "ממשק לשליחת חשבוניות",
+      needHe: "לשלוח חשבוניות ללקוחות במייל",
+      findingsHe: "יש תבנית חשבונית במערכת",
+      status: "in_progress",
+      createdAt: at(15, 9, 0),
+      adminConversationId: "c1000000-0000-4000-8000-000000000003",
+      publishedAt: at(16, 9, 0),
+      readyAt: at(16, 11, 0),
+      overdue: true,
+    },
+    {
+      ...base,
+      id: "r0000000-0000-4000-8000-000000000006",
+      kind: "access",
+      titleHe: "הרשאה לנתוני שכר",
+      needHe: "לראות עלות שכר לפי מחלקה",
+      findingsHe: "",
+      status: "done",
+      createdAt: at(10, 9, 0),
+      adminConversationId: "c1000000-0000-4000-8000-000000000004",
+      resultHe: "נוספה הרשאת קריאה לסיכום השכר לפי מחלקה",
+      measured: [
+        { labelHe: "זמן הדוח", before: "42 שניות", after: "3 שניות" },
+        { labelHe: "מחלקות", after: "12" },
+      ],
+    },
+    {
+      ...base,
+      id: "r0000000-0000-4000-8000-000000000007",
+      kind: "other",
+      titleHe: "חיבור לאתר המתחרה",
+      needHe: "להשוות מחירים מול האתר של המתחרה",
+      findingsHe: "",
+      status: "declined",
+      createdAt: at(12, 9, 0),
+      decisionNoteHe: "אין לנו רשות לאסוף נתונים מהאתר הזה",
     },
   ];
 }

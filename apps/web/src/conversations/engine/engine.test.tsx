@@ -349,6 +349,23 @@ describe("the outbox", () => {
     expect(t.callbacks.onCreated).toHaveBeenCalledWith("new-1", "קבצים");
   });
 
+  it("sends a second quick message from the new-conversation page into the conversation the first made", async () => {
+    const t = setup();
+    t.engine.open(null);
+    t.engine.send("ראשונה");
+    t.engine.send("שנייה");
+    await flush();
+    await flush();
+    expect(t.api.createConversation).toHaveBeenCalledTimes(1);
+    expect(t.api.sendTurn.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      ["new-1", "ראשונה"],
+      ["new-1", "שנייה"],
+    ]);
+    // Only the message that made the conversation moves the page there.
+    expect(t.callbacks.onCreated).toHaveBeenCalledTimes(1);
+    expect(t.outbox()).toEqual([]);
+  });
+
   it("does not let a timer of an earlier waiting spell fire in a later one", async () => {
     const t = setup();
     t.engine.open(C1);

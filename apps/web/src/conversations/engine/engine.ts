@@ -382,8 +382,19 @@ export class ConversationEngine {
     try {
       let convId = start.convId;
       if (convId === null) {
-        convId = (await api.createConversation(this.level)).id;
-        this.patchItem(localId, { convId });
+        const made = (await api.createConversation(this.level)).id;
+        convId = made;
+        // Everything else written on the new-conversation page belongs to this conversation too:
+        // two quick messages make one conversation, not two.
+        this.set({
+          outbox: this.snapshot.outbox.map((i) =>
+            i.localId === localId
+              ? { ...i, convId: made }
+              : i.origin === null && i.convId === null
+                ? { ...i, convId: made, joined: true }
+                : i,
+          ),
+        });
       }
       for (;;) {
         const item = this.item(localId);
@@ -413,7 +424,7 @@ export class ConversationEngine {
       );
       if (epoch !== this.epoch) return;
       this.removeItem(localId);
-      if (start.origin === null) {
+      if (start.origin === null && !start.joined) {
         this.callbacks.onCreated(convId, start.text);
       } else if (convId === this.snapshot.conversationId) {
         this.dispatch(

@@ -10,6 +10,8 @@ export interface OutboxItem {
   convId: string | null;
   /** The conversation open when the message was written; null on the new-conversation page. */
   origin: string | null;
+  /** Written on the new-conversation page while an earlier message there made its conversation. */
+  joined?: true;
   text: string;
   allFiles: File[];
   /** Not uploaded yet. */

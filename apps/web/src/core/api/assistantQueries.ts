@@ -210,3 +210,75 @@ export function useAllowHeavyMutation() {
     onSuccess: () => refresh(),
   });
 }
+
+// ---- the AI page --------------------------------------------------------------------------------
+
+/** Every conversation of the person; the list refetches after each finished turn. */
+export const CONVERSATIONS_FRESH_MS = 30_000;
+/** A server search is asked again only after this long for the same words. */
+export const CONVERSATION_SEARCH_FRESH_MS = 30_000;
+/** The side panel refetches on every invalidation (tool result, finished turn, decision). */
+export const PANEL_FRESH_MS = 30_000;
+
+export function useConversationsQuery() {
+  return useQuery({
+    queryKey: assistantKeys.conversations(),
+    queryFn: assistantApi.listConversations,
+    staleTime: CONVERSATIONS_FRESH_MS,
+  });
+}
+
+/** A server search of the level's conversations; asked only for two characters or more. */
+export function useConversationSearchQuery(level: ConversationLevel, q: string) {
+  return useQuery({
+    queryKey: assistantKeys.search(level, q),
+    queryFn: () => assistantApi.searchConversations(q, level),
+    staleTime: CONVERSATION_SEARCH_FRESH_MS,
+    enabled: q.length >= 2,
+    retry: false,
+  });
+}
+
+/** The level-1 panel; the query key never names a conversation. */
+export function usePanel1Query(enabled = true) {
+  return useQuery({
+    queryKey: assistantKeys.panel1(),
+    queryFn: assistantApi.panelAi1,
+    staleTime: PANEL_FRESH_MS,
+    enabled,
+  });
+}
+
+/**
+ * The level-2 panel of the open conversation. Moving between conversations keeps the last answer
+ * on screen until the next one lands; the key family keeps level 1's answer out of it.
+ */
+export function usePanel2Query(conversationId: string | null, enabled = true) {
+  return useQuery({
+    queryKey: assistantKeys.panel2(conversationId),
+    queryFn: () => assistantApi.panelAi2(conversationId),
+    staleTime: PANEL_FRESH_MS,
+    enabled,
+    placeholderData: (previous) => previous,
+  });
+}
+
+/**
+ * The administrator's decision on a request. The level-1 panel is refetched before the caller
+ * moves on, so the card it leaves behind already shows the new state.
+ */
+export function useDecideRequestMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({
+      requestId,
+      decision,
+      noteHe,
+    }: {
+      requestId: string;
+      decision: "approve" | "decline";
+      noteHe: string;
+    }) => assistantApi.decideRequest(requestId, decision, noteHe),
+    onSuccess: () => client.invalidateQueries({ queryKey: assistantKeys.panel1() }),
+  });
+}

@@ -5,6 +5,7 @@ import { present } from "./text.ts";
 
 export const ai2 = {
   open: "פתח",
+  triggerAlerts: "תזמונים",
   waiting: "ממתין לך",
   built: "מה בנינו בשיחה הזו",
   builtEmpty: "עוד לא נבנה כלום בשיחה הזו.",
