@@ -1,31 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { AdminRequest, Ai1PanelData } from "../../core/api/assistant.ts";
+import type { Ai1PanelData } from "../../core/api/assistant.ts";
 import { requestsInHand, summarizeAi1Attention } from "./ai1Attention.ts";
+import { adminRequest, emptyPanel1 } from "./panel1.testing.ts";
 
-const request = (id: string, status: AdminRequest["status"], marks: Partial<AdminRequest> = {}) =>
-  ({
-    id,
-    kind: "index",
-    titleHe: id,
-    needHe: "",
-    findingsHe: "",
-    requestedBy: [],
-    status,
-    createdAt: "2026-03-01T10:00:00Z",
-    ...marks,
-  }) as AdminRequest;
-
-const base: Ai1PanelData = {
-  worlds: [],
-  syncRuns: [],
-  users: [],
-  pendingProposals: [],
-  recentProposals: [],
-  pendingPairings: [],
-  consentsPending: 0,
-  alerts: [],
-  requests: [],
-};
+const request = adminRequest;
+const base = emptyPanel1;
 
 describe("summarizeAi1Attention", () => {
   it("counts nothing for no answer", () => {
