@@ -26,7 +26,19 @@ function wrap(node: ReactNode) {
   const view = render(tree(node));
   /** The same tree with new content, as a refreshed answer reaches the panel. */
   const update = (next: ReactNode) => view.rerender(tree(next));
-  return { ...view, update, user: userEvent.setup() };
+  /** Everything the query and mutation caches hold, as one text to search for a secret. */
+  const cached = () =>
+    JSON.stringify([
+      client
+        .getQueryCache()
+        .getAll()
+        .map((q) => [q.queryKey, q.state.data]),
+      client
+        .getMutationCache()
+        .getAll()
+        .map((m) => m.state),
+    ]);
+  return { ...view, update, cached, user: userEvent.setup() };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -203,18 +215,38 @@ describe("failures of the panel's writes", () => {
       worlds: [{ key: "w", nameHe: "", company: null, driver: "x" }],
       connRefs: ["w"],
     };
-    const { user } = wrap(<ConnectorPairingForm pairing={pairing} onDone={onDone} />);
+    const { user, cached } = wrap(<ConnectorPairingForm pairing={pairing} onDone={onDone} />);
     expect(screen.getByRole("heading").textContent).toBe("dodo vevo מבקשת פרטי חיבור ל-w");
     expect(screen.getByLabelText("מסד נתונים")).toHaveProperty("value", "");
     await user.type(screen.getByLabelText("שרת"), "h");
     await user.type(screen.getByLabelText("מסד נתונים"), "d");
     await user.type(screen.getByLabelText("משתמש"), "u");
-    await user.type(screen.getByLabelText("סיסמה"), "p");
+    await user.type(screen.getByLabelText("סיסמה"), "Secret-42");
     await user.click(screen.getByRole("button", { name: "שליחה לשרת" }));
     expect((await screen.findByRole("alert")).textContent).toBe(NETWORK);
+    expect(cached()).not.toContain("Secret-42");
     expect(screen.getByLabelText("סיסמה")).toHaveProperty("value", "");
     expect(screen.getByLabelText("שרת")).toHaveProperty("value", "h");
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it("a sign-in link lives in its row only, and a second one replaces the first", async () => {
+    const link = vi
+      .spyOn(assistantApi, "loginLink")
+      .mockResolvedValueOnce({ url: "https://x.test/l#t=one", expiresAt: "2026-03-01T10:15:00Z" })
+      .mockResolvedValueOnce({ url: "https://x.test/l#t=two", expiresAt: "2026-03-01T10:20:00Z" });
+    const { user, cached } = wrap(
+      <ul>
+        <PanelUserRow user={{ id: "u1", nameHe: "מיכל", role: "member", active: true }} />
+      </ul>,
+    );
+    await user.click(screen.getByTestId("login-link-btn"));
+    expect(await screen.findByDisplayValue("https://x.test/l#t=one")).toBeTruthy();
+    await user.click(screen.getByTestId("login-link-btn"));
+    expect(await screen.findByDisplayValue("https://x.test/l#t=two")).toBeTruthy();
+    expect(screen.getAllByTestId("login-link-box")).toHaveLength(1);
+    expect(link).toHaveBeenCalledWith("u1");
+    expect(cached()).not.toContain("#t=");
   });
 
   it.each([
