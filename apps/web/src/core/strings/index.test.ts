@@ -229,7 +229,7 @@ const LATER_IDS = [
   ...keys("ai.stream", "connecting open reconnecting offline closed"),
   ...keys(
     "ai.ai2",
-    "open waiting built builtEmpty builtNoConversation mine mineEmpty spreads spread usesSpreads private privateTitle noRun data staleUnknown never toAdmin askAdmin noWorlds requests consent draft failed slow lastRun fresh stale syncFailed",
+    "open triggerAlerts waiting built builtEmpty builtNoConversation mine mineEmpty spreads spread usesSpreads private privateTitle noRun data staleUnknown never toAdmin askAdmin noWorlds requests consent draft failed slow lastRun fresh stale syncFailed",
   ),
   ...keys("ai.ai2.status", "draft published frozen archived active"),
   ...keys("ai.ai2.action", "create version publish rollback freeze unfreeze fork talk"),
