@@ -6,7 +6,6 @@ import { expect, test } from "./fixtures/test";
 import { DEMO, signIn } from "./flows/auth";
 import { expectNoSeriousA11y } from "./flows/axe";
 import { bundleModule } from "./flows/bundle";
-import { api } from "./flows/conversation";
 import { clearRequests, loggedRequests } from "./flows/requestLog";
 
 const IDS = {
@@ -98,12 +97,81 @@ test.describe("the level-2 page", () => {
     await expect(page.getByTestId("conversation-item").first()).toContainText("מלאי בסניפים");
   });
 
+  test("two quick messages on the new-conversation page make one conversation", async ({
+    page,
+    standIn,
+  }) => {
+    await openAi2(page);
+    await clearRequests(standIn);
+    const input = page.getByTestId("composer-input");
+    await input.fill("כמה מכרנו?");
+    await input.press("Enter");
+    await input.fill("ומה עם חיפה?");
+    await input.press("Enter");
+    await expect(page).toHaveURL(UUID);
+    const id = new URL(page.url()).pathname.split("/").at(-1);
+    // The second goes into the same conversation: a turn of its own or into the running one.
+    await expect(page.getByTestId("outbox")).toHaveCount(0, { timeout: 15_000 });
+    const posts = (await loggedRequests(standIn))
+      .filter((r) => r.method === "POST" && r.path.startsWith("/api/conversations"))
+      .map((r) => r.path);
+    expect(posts.filter((p) => p === "/api/conversations")).toHaveLength(1);
+    expect(new Set(posts.filter((p) => p.endsWith("/turns")))).toEqual(
+      new Set([`/api/conversations/${id}/turns`]),
+    );
+    await expect(page.getByTestId("transcript")).toContainText("ומה עם חיפה?");
+  });
+
   test("a consent asked for in the turn opens the consent drawer", async ({ page }) => {
     await openAi2(page);
     await page.getByTestId("composer-input").fill("שלח לאישור את המייל");
     await page.getByTestId("composer-input").press("Enter");
     await expect(page).toHaveURL(/[?&]consent=/, { timeout: 15_000 });
     await expect(page.getByTestId("consent-drawer")).toBeVisible();
+  });
+
+  test("an unknown conversation shows the failed load above the turns, at 390 px; axe", async ({
+    page,
+  }) => {
+    await page.setViewportSize(NARROW);
+    await openAi2(page, "/ai2/no-such-conversation");
+    await expect(page.getByTestId("transcript").getByTestId("api-error")).toBeVisible();
+    await expect(page.getByTestId("open-panel")).toBeVisible();
+    await expectNoSeriousA11y(page);
+  });
+
+  test("files dragged over the transcript show the overlay and land in the composer", async ({
+    page,
+  }) => {
+    await openAi2(page, `/ai2/${IDS.quarter}`);
+    await expect(page.getByTestId("turn")).toHaveCount(1);
+    const files = await page.evaluateHandle(() => {
+      const data = new DataTransfer();
+      data.items.add(new File(["סניף,סכום\n"], "מכירות.csv", { type: "text/csv" }));
+      return data;
+    });
+    const transcript = page.getByTestId("transcript");
+    await transcript.dispatchEvent("dragenter", { dataTransfer: files });
+    await expect(page.getByTestId("drop-overlay")).toHaveText("שחרר כדי לצרף לשיחה");
+    await transcript.dispatchEvent("drop", { dataTransfer: files });
+    await expect(page.getByTestId("drop-overlay")).toHaveCount(0);
+    await expect(page.getByTestId("pending-file")).toContainText("מכירות.csv");
+  });
+
+  test("`turn` scrolls its turn to the top; one with a quote in it does nothing", async ({
+    page,
+  }) => {
+    const tenth = "d1000000-0000-4000-8000-000000000010";
+    await openAi2(page, `/ai2/${IDS.long}?turn=${tenth}`);
+    const turn = page.locator(`[data-turn-id="${tenth}"]`);
+    await expect
+      .poll(() => turn.evaluate((el) => Math.round(el.getBoundingClientRect().top)))
+      .toBeLessThan(5);
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(`/ai2/${IDS.long}?turn=${encodeURIComponent('a"]b')}`);
+    await expect(page.getByTestId("turn")).toHaveCount(20);
+    expect(errors).toEqual([]);
   });
 
   test("a conversation that cannot continue says so and has no composer", async ({ page }) => {
@@ -171,6 +239,13 @@ test.describe("the level-2 panel", () => {
   });
 });
 
+/** The administrator's request cards on the test build's page; the first one still open. */
+async function firstOpenRequest(page: Page) {
+  await signIn(page, DEMO.admin);
+  await page.goto("/test/conversation?view=requests");
+  return page.locator('[data-testid="admin-request"][data-status="open"]').first();
+}
+
 test.describe("the level-1 page", () => {
   test("opens for the administrator with its starters; axe", async ({ page }) => {
     await signIn(page, DEMO.admin);
@@ -184,9 +259,7 @@ test.describe("the level-1 page", () => {
     page,
     standIn,
   }) => {
-    await signIn(page, DEMO.admin);
-    await page.goto("/test/conversation?view=requests");
-    const card = page.locator('[data-testid="admin-request"][data-status="open"]').first();
+    const card = await firstOpenRequest(page);
     const id = await card.getAttribute("data-request-id");
     await clearRequests(standIn);
     const posted = page.waitForRequest((r) => r.url().endsWith(`/api/admin-requests/${id}/decide`));
@@ -199,9 +272,7 @@ test.describe("the level-1 page", () => {
     page,
     standIn,
   }) => {
-    await signIn(page, DEMO.admin);
-    await page.goto("/test/conversation?view=requests");
-    const card = page.locator('[data-testid="admin-request"][data-status="open"]').first();
+    const card = await firstOpenRequest(page);
     await card.getByTestId("request-decline").click();
     await card.getByTestId("request-reason").fill("   ");
     await clearRequests(standIn);
@@ -247,5 +318,36 @@ test.describe("the stick-to-end scroller", () => {
     await expect(jump).toHaveCount(0);
     await page.waitForTimeout(500);
     expect(await gap()).toBeLessThanOrEqual(2);
+  });
+  test("measures above a bottom scroll padding and passes over a box whose content fits", async ({
+    page,
+    baseURL,
+  }) => {
+    const body = await bundleModule(new URL("./flows/stickHarness.entry.tsx", import.meta.url));
+    await page.route(`${baseURL}${HARNESS}`, (route) =>
+      route.fulfill({ status: 200, contentType: "text/javascript", body }),
+    );
+    await page.goto("/login");
+    const seen = await page.evaluate(async (path) => {
+      const h = (await import(path)) as {
+        measureEndGap: (s: Element, e: Element) => { gap: number; atEnd: boolean };
+        scrollParentOf: (e: Element) => Element;
+      };
+      document.body.innerHTML =
+        '<div id="fits" style="overflow-y:auto;height:400px"><div id="c" style="height:100px"></div><div id="end"></div></div>';
+      const content = document.getElementById("c") as Element;
+      const end = document.getElementById("end") as Element;
+      const fits = h.scrollParentOf(content) === document.scrollingElement;
+      const root = document.documentElement;
+      (content as HTMLElement).style.height = `${innerHeight + 500}px`;
+      (document.getElementById("fits") as HTMLElement).style.height = "auto";
+      root.scrollTop = 0;
+      const plain = h.measureEndGap(root, end).gap;
+      root.style.scrollPaddingBottom = "100px";
+      const padded = h.measureEndGap(root, end).gap;
+      return { fits, plain, padded };
+    }, HARNESS);
+    expect(seen.fits).toBe(true);
+    expect(Math.round(seen.padded - seen.plain)).toBe(100);
   });
 });

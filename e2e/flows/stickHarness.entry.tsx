@@ -3,7 +3,13 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { JumpToEndButton } from "../../apps/web/src/core/ui/JumpToEndButton";
-import { useStickToEnd } from "../../apps/web/src/core/ui/useStickToEnd";
+import {
+  measureEndGap,
+  scrollParentOf,
+  useStickToEnd,
+} from "../../apps/web/src/core/ui/useStickToEnd";
+
+export { measureEndGap, scrollParentOf };
 
 function Growing({ everyMs }: { everyMs: number }) {
   const stick = useStickToEnd();
@@ -19,7 +25,6 @@ function Growing({ everyMs }: { everyMs: number }) {
     >
       <div ref={stick.contentRef}>
         {Array.from({ length: lines }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines only grow at the end
           <p key={i} style={{ height: 60, margin: 0 }}>
             שורה {i + 1}
           </p>

@@ -1,7 +1,7 @@
 // The conversation page of one assistant level: the list of conversations, the transcript of the
 // open one with its outbox and composer, and the level's side panel.
 import { useQueryClient } from "@tanstack/react-query";
-import { type DragEvent, type ReactNode, useCallback, useEffect, useState } from "react";
+import { type DragEvent, type ReactNode, useEffect, useState } from "react";
 import { Link, useNavigate, useParams, useSearchParams } from "react-router";
 import type { ConversationLevel } from "../core/api/assistant.ts";
 import {
@@ -71,9 +71,7 @@ export function AiPage({ level }: { level: ConversationLevel }) {
   const [panelOpen, setPanelOpen] = useState(false);
 
   const dropPanelCache = () =>
-    client.invalidateQueries({
-      queryKey: level === 1 ? assistantKeys.panel1() : ["assistant", "panel", 2],
-    });
+    client.invalidateQueries({ queryKey: assistantKeys.panelLevel(level) });
   const c = useConversation(level, conversationId, {
     onCreated: (id) => {
       void client.invalidateQueries({ queryKey: assistantKeys.conversations() });
@@ -131,14 +129,11 @@ export function AiPage({ level }: { level: ConversationLevel }) {
     draft.clear();
     toEnd();
   };
-  const pick = useCallback(
-    (prompt: string) => {
-      if (c.busy || c.live) return;
-      toEnd();
-      c.send(prompt);
-    },
-    [c, toEnd],
-  );
+  const pick = (prompt: string) => {
+    if (c.busy || c.live) return;
+    toEnd();
+    c.send(prompt);
+  };
 
   if (panel.isPending && panel.failureCount === 0) {
     return (

@@ -226,6 +226,12 @@ export const STARTER_ANSWERS: Readonly<Record<string, string>> = {
   "אילו נתונים מסונכרנים?": "מסונכרנים הנהלת החשבונות, המלאי והמכירות; ה-CRM ממתין לחיבור מחדש. ",
 };
 
+/** Two thousand words, streamed two at a time. */
+const LONG_WORDS = Array.from(
+  { length: 2000 },
+  (_, i) => ["מכירות", "סניף", "לקוח", "מלאי", "הזמנה"][i % 5] + (i % 40 === 39 ? ".\n\n" : " "),
+).join("");
+
 /** Splits Hebrew text into deltas of a few words, as a model would stream it. */
 function deltas(text: string): string[] {
   const words = text.split(/(?<= )/);
@@ -311,6 +317,8 @@ export function runScript({ app, c, turn }: ScriptContext): void {
       emit({ type: "tool_result", name: "crm", ok: false, summaryHe: "החיבור ל-CRM לא הגיב" });
     }
     await say(STARTER_ANSWERS[text.trim()] ?? ANSWER);
+    // A long answer for measuring the page under a stream; never part of "הכל".
+    if (text.includes("אלפיים מילים")) await say(LONG_WORDS);
     if (has("לוח")) {
       emit({
         type: "block",

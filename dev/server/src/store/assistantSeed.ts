@@ -53,6 +53,8 @@ export const DEMO_CONVERSATION_IDS = {
   long: "c0000000-0000-4000-8000-000000000004",
   /** The creator's archived conversation, which cannot be continued. */
   archived: "c0000000-0000-4000-8000-000000000005",
+  /** Two hundred turns, for measuring a stream into a heavy page. */
+  heavy: "c0000000-0000-4000-8000-000000000006",
 } as const;
 
 const usage = {
@@ -186,6 +188,21 @@ export function seedConversations(): StoredConversation[] {
       lastActiveAt: at(18, 16, 0),
       turns: LONG_BRANCHES.map((branch, i) =>
         doneTurn(`d1000000-0000-4000-8000-${String(i + 1).padStart(12, "0")}`, i * 3 + 1, branch),
+      ),
+    },
+    {
+      id: DEMO_CONVERSATION_IDS.heavy,
+      level: 2,
+      ownerId: DEMO_USER_IDS.creator,
+      titleHe: "שיחה ארוכה",
+      status: "idle",
+      lastActiveAt: at(1, 9, 0),
+      turns: Array.from({ length: 200 }, (_, i) =>
+        doneTurn(
+          `d3000000-0000-4000-8000-${String(i + 1).padStart(12, "0")}`,
+          i * 3 + 1,
+          LONG_BRANCHES[i % LONG_BRANCHES.length],
+        ),
       ),
     },
     {

@@ -31,6 +31,8 @@ export const assistantKeys = {
   voice: () => [...all, "voice"] as const,
   /** Every panel of both levels. */
   panels: () => [...all, "panel"] as const,
+  /** One level's panels: level 2 has one per conversation. */
+  panelLevel: (level: ConversationLevel) => [...all, "panel", level] as const,
   panel1: () => [...all, "panel", 1] as const,
   panel2: (conversationId?: string | null) => [...all, "panel", 2, conversationId || null] as const,
   interfaces: (slug: string) => [...all, "artifact-interfaces", slug] as const,

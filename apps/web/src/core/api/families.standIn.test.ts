@@ -218,6 +218,7 @@ describe("assistant", () => {
       DEMO_CONVERSATION_IDS.files,
       DEMO_CONVERSATION_IDS.long,
       DEMO_CONVERSATION_IDS.archived,
+      DEMO_CONVERSATION_IDS.heavy,
     ]);
     const found = await use(assistantApi, "searchConversations")("רבעון", 2);
     expect(found.conversations).toHaveLength(1);
