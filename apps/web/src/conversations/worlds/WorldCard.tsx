@@ -146,7 +146,6 @@ export function WorldCard({ world, runs }: { world: Ai1World; runs: readonly Syn
       data-testid="world"
       data-world={world.key}
       data-connector={world.connector}
-      data-attention={needs ? "1" : "0"}
       className={`flex flex-col gap-1.5 rounded-sm border p-3 text-sm ${needs ? "border-degraded" : ""}`}
     >
       <div className="flex flex-wrap items-center gap-2">
