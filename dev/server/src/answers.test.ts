@@ -90,7 +90,9 @@ const REQUESTS: Record<string, { query?: string; body?: unknown; anonymous?: tru
   "POST /api/conversations/:id/turns": { body: { text: "מה המכירות החודש?" } },
   "POST /api/tree/proposals/:id/decide": { body: { decision: "approve", noteHe: "" } },
   "POST /api/admin-requests/:id/decide": { body: { decision: "approve" } },
-  "POST /api/connector/pairings/id/:id/secrets": { body: { "erp-main": { password: "סוד" } } },
+  "POST /api/connector/pairings/id/:id/secrets": {
+    body: { "erp.alpha": { host: "db.local", user: "sa", password: "סוד", db: "alpha" } },
+  },
   "POST /api/consents/:id/decide": { body: { approve: "all" } },
   "POST /api/auth/link-used": { body: { t: "used-link" } },
   "POST /api/notifications/read-all": { body: { before: "2026-03-01T10:00:00.000Z" } },

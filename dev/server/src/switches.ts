@@ -43,6 +43,11 @@ export const Switches = z.strictObject({
   panel2: z.enum(["store", "full", "empty"]).default("store"),
   /** How many own artifacts the full level-2 fixture lists (the "mine" list opens up to 5). */
   panel2Artifacts: z.number().int().min(0).max(40).default(5),
+  /**
+   * The administrator's panel writes (proposal decisions, heavy load, sign-in links, connector
+   * credentials) are refused with a 409 and the server's Hebrew reason, as a real refusal reads.
+   */
+  ai1Refuse: z.boolean().default(false),
   /** The next factor enrolments fail this way instead of starting. */
   factorEnrollFault: z
     .enum(["forbidden", "name_taken", "rate", "insufficient_aal"])

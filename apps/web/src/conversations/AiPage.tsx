@@ -34,6 +34,7 @@ import { useExpandView } from "./page/useExpandView.tsx";
 import { useScrollMemory } from "./page/useScrollMemory.ts";
 import { Ai1Panel } from "./panel/Ai1Panel.tsx";
 import { Ai2Panel, ai2Attention } from "./panel/Ai2Panel.tsx";
+import { summarizeAi1Attention } from "./panel/ai1Attention.ts";
 import { TurnView } from "./turn/TurnView.tsx";
 
 const carriesFiles = (event: DragEvent) => event.dataTransfer?.types?.includes("Files") ?? false;
@@ -54,7 +55,12 @@ export function AiPage({ level }: { level: ConversationLevel }) {
   const panel1 = usePanel1Query(level === 1);
   const panel2 = usePanel2Query(conversationId ?? null, level === 2);
   const panel = level === 1 ? panel1 : panel2;
-  const attention = level === 2 && panel2.data ? ai2Attention(panel2.data) : 0;
+  const attention =
+    level === 1
+      ? summarizeAi1Attention(panel1.data).count
+      : panel2.data
+        ? ai2Attention(panel2.data)
+        : 0;
 
   const draft = useDraft(conversationId, search.get("q"));
   const files = usePendingFiles();
@@ -147,7 +153,7 @@ export function AiPage({ level }: { level: ConversationLevel }) {
       {panel.isError && !panel.data ? (
         <ApiErrorNotice error={panel.error} onRetry={() => void panel.refetch()} />
       ) : level === 1 ? (
-        <Ai1Panel />
+        panel1.data && <Ai1Panel data={panel1.data} />
       ) : panel2.data ? (
         <Ai2Panel data={panel2.data} />
       ) : null}

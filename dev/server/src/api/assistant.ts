@@ -27,7 +27,8 @@ import { ApiFail, apiErrors } from "../http/errors";
 import { send, sendEmpty } from "../http/respond";
 import { type Ctx, parseBody, type Router } from "../http/router";
 import { appData } from "../store/appData";
-import { type StoredConsent, type StoredConversation, seedWorlds } from "../store/assistantSeed";
+import type { StoredConsent, StoredConversation } from "../store/assistantSeed";
+import { seedSyncRuns, seedSystemAlerts, seedWorlds } from "../store/panel1Seed";
 import type { User } from "../store/seed";
 import { findArtifact } from "./artifacts";
 import {
@@ -317,6 +318,12 @@ function freshness(w: ReturnType<typeof seedWorlds>[number]) {
   };
 }
 
+/** A decided proposal keeps the summary its change description gave, when it gave one. */
+function summaryOf(whatChanges: unknown): string | null {
+  const summary = (whatChanges as { summaryHe?: unknown } | null)?.summaryHe;
+  return typeof summary === "string" ? summary : null;
+}
+
 function registerPanels(r: Router, app: App): void {
   r.get("/api/panel/ai1", (ctx) => {
     const { user } = ctx.principal();
@@ -327,21 +334,16 @@ function registerPanels(r: Router, app: App): void {
       {
         worlds: seedWorlds().map((w) =>
           w.load
-            ? { ...w, load: { ...w.load, heavyAllowedUntil: data.heavyUntil.get(w.key) ?? null } }
+            ? {
+                ...w,
+                load: {
+                  ...w.load,
+                  heavyAllowedUntil: data.heavyUntil.get(w.key) ?? w.load.heavyAllowedUntil,
+                },
+              }
             : w,
         ),
-        syncRuns: [
-          {
-            id: "s-1",
-            worldKey: "erp",
-            status: "done",
-            trigger: "schedule",
-            startedAt: "2026-02-21T06:58:00.000Z",
-            finishedAt: "2026-02-21T07:00:00.000Z",
-            error: null,
-            summaryHe: "עודכנו 1,204 שורות",
-          },
-        ],
+        syncRuns: seedSyncRuns(),
         users: app.store.users.map((u) => ({
           id: u.id,
           nameHe: u.nameHe,
@@ -353,6 +355,7 @@ function registerPanels(r: Router, app: App): void {
           proposalId: p.proposalId,
           kind: p.kind,
           state: p.state,
+          summaryHe: p.summaryHe ?? summaryOf(p.whatChanges),
           noteHe: p.noteHe || null,
           proposedBy: p.proposedBy,
           createdAt: p.createdAt,
@@ -361,7 +364,7 @@ function registerPanels(r: Router, app: App): void {
         })),
         pendingPairings: data.pairings,
         consentsPending: data.consents.filter((k) => k.status === "pending").length,
-        alerts: seedWorlds().flatMap((w) => w.alerts),
+        alerts: seedSystemAlerts(),
         requests: data.requests.map((q) => ({
           id: q.id,
           kind: q.kind,
@@ -497,6 +500,27 @@ function registerPanels(r: Router, app: App): void {
   });
 }
 
+/** One connection's settings as a connector takes them: SQL Server names a database, Oracle a service. */
+const connection = {
+  host: z.string().min(1),
+  port: z.number().int().min(1).max(65535).optional(),
+  user: z.string().min(1),
+  password: z.string().min(1),
+};
+const ConnectionSettings = z.union([
+  z.strictObject({ ...connection, db: z.string().min(1) }),
+  z.strictObject({
+    ...connection,
+    service: z.string().min(1),
+    options: z.strictObject({ clientLibDir: z.string().min(1) }).optional(),
+  }),
+]);
+
+/** The switch that makes the administrator's panel writes refused, each in its own words. */
+export function refuseWhenSwitched(app: App, code: string, textHe: string): void {
+  if (app.switches.ai1Refuse) throw new ApiFail(409, code, textHe);
+}
+
 function registerDecisions(r: Router, app: App): void {
   r.post("/api/users/:id/login-link", (ctx) => {
     requireRole(ctx.principal().user, "admin");
@@ -514,7 +538,8 @@ function registerDecisions(r: Router, app: App): void {
   r.post("/api/sync/:key/allow-heavy", (ctx) => {
     requireRole(ctx.principal().user, "admin");
     if (!seedWorlds().some((w) => w.key === ctx.params.key)) throw apiErrors.notFound();
-    const until = iso(app, 2 * 3600_000);
+    refuseWhenSwitched(app, "heavy_refused", "אי אפשר לאשר עומס עכשיו: מערכת המקור בגיבוי.");
+    const until = iso(app, 24 * 3600_000);
     appData(app).heavyUntil.set(ctx.params.key, until);
     send(ctx.res, { until }, HeavyAllowanceContract);
   });
@@ -528,6 +553,7 @@ function registerDecisions(r: Router, app: App): void {
     const data = appData(app);
     const at = data.proposals.findIndex((p) => p.proposalId === ctx.params.id);
     if (at === -1) throw apiErrors.notFound();
+    refuseWhenSwitched(app, "proposal_conflict", "ההצעה השתנתה מאז שהוצגה. רעננו ונסו שוב.");
     const [proposal] = data.proposals.splice(at, 1);
     const state = body.decision === "approve" ? "approved" : "rejected";
     data.decidedProposals.unshift({ ...proposal, state, noteHe: body.noteHe, decidedAt: iso(app) });
@@ -558,11 +584,15 @@ function registerDecisions(r: Router, app: App): void {
 
   r.post("/api/connector/pairings/id/:id/secrets", async (ctx) => {
     requireRole(ctx.principal().user, "admin");
-    const pairing = appData(app).pairings.find((p) => p.pairingId === ctx.params.id);
+    const data = appData(app);
+    const pairing = data.pairings.find((p) => p.pairingId === ctx.params.id);
     if (!pairing) throw apiErrors.notFound();
-    const body = await parseBody(ctx, z.record(z.string(), z.record(z.string(), z.unknown())));
+    const body = await parseBody(ctx, z.record(z.string(), ConnectionSettings));
     const unknown = Object.keys(body).filter((ref) => !pairing.connRefs.includes(ref));
     if (unknown.length > 0) throw new ApiFail(400, "unknown_connection", "חיבור לא מוכר.");
+    refuseWhenSwitched(app, "pairing_refused", "השרת לא הצליח לשמור את פרטי החיבור. נסו שוב.");
+    // Stored encrypted for the connector's next pairing: the pairing no longer waits for them.
+    data.pairings = data.pairings.filter((p) => p !== pairing);
     send(ctx.res, { connRefs: Object.keys(body) }, PairingSecretsResultContract);
   });
 }

@@ -1,5 +1,6 @@
 // The users family: the directory, what each viewer may do with each person, and every write,
 // with the viewer's rights checked here on every write as the real server does.
+
 import { randomUUID } from "node:crypto";
 import { Role } from "@quenzo/web/records/roles";
 import { z } from "zod";
@@ -25,6 +26,7 @@ import { send, sendEmpty } from "../http/respond";
 import { type Ctx, parseBody, type Router } from "../http/router";
 import { appData } from "../store/appData";
 import { type DirUser, INTERFACES, seedDirectory } from "../store/usersSeed";
+import { refuseWhenSwitched } from "./assistant";
 import { registerUsersDataAccess } from "./usersDataAccess";
 import {
   adminOnly,
@@ -401,6 +403,7 @@ function registerLinks(r: Router, app: App): void {
     const v = manager(ctx);
     const t = editableTarget(ctx, v);
     if (!t.active) throw new ApiFail(409, "user_inactive", "המשתמש מושבת.");
+    refuseWhenSwitched(app, "link_refused", "יצירת קישורי כניסה חסומה כרגע בהגדרות הארגון.");
     const account = app.store.userById(t.id);
     const now = app.now();
     if (t.signedIn) {

@@ -9,12 +9,16 @@ import {
   type StoredRequest,
   seedConsents,
   seedConversations,
-  seedPairings,
-  seedProposals,
   seedRequests,
 } from "./assistantSeed";
 import { seedFiles } from "./demoFiles";
 import { type StoredMailAccount, type StoredNotification, seedNotifications } from "./inboxSeed";
+import {
+  type DecidedProposal,
+  seedDecidedProposals,
+  seedPairings,
+  seedProposals,
+} from "./panel1Seed";
 import { DEMO_USER_IDS } from "./seed";
 import { seedDirectory, type UsersDirectory } from "./usersSeed";
 
@@ -57,11 +61,7 @@ export interface AppData {
   files: Map<string, StoredFile>;
   consents: StoredConsent[];
   proposals: ReturnType<typeof seedProposals>;
-  decidedProposals: (ReturnType<typeof seedProposals>[number] & {
-    state: "approved" | "rejected";
-    noteHe: string;
-    decidedAt: string;
-  })[];
+  decidedProposals: DecidedProposal[];
   pairings: ReturnType<typeof seedPairings>;
   requests: StoredRequest[];
   heavyUntil: Map<string, string>;
@@ -84,7 +84,7 @@ function seed(app: App): AppData {
     files: seedFiles(),
     consents: seedConsents(),
     proposals: seedProposals(),
-    decidedProposals: [],
+    decidedProposals: seedDecidedProposals(),
     pairings: seedPairings(),
     requests: seedRequests(),
     heavyUntil: new Map(),

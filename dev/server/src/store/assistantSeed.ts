@@ -1,8 +1,6 @@
 // Demo data of the assistant: conversations with their history, consents with items, and the
-// worlds, proposals, pairings and requests that the two side panels show.
+// requests to the administrator. The level-1 panel's worlds, proposals and pairings: panel1Seed.
 
-import type { Ai1World, PendingPairing, PendingProposal } from "@quenzo/web/records/assistant";
-import type { z } from "zod";
 import { DEMO_USER_IDS } from "./seed";
 
 const at = (day: number, hour = 8, minute = 0) =>
@@ -447,103 +445,6 @@ export function seedConsents(): StoredConsent[] {
         purposeHe: "עדכון יומי של שער הדולר בדוח המכירות",
       },
       items: [],
-    },
-  ];
-}
-
-export function seedWorlds(): z.input<typeof Ai1World>[] {
-  return [
-    {
-      key: "erp",
-      nameHe: "הנהלת חשבונות",
-      type: "erp",
-      mode: "live",
-      connector: "online",
-      lastSeen: at(21, 7, 55),
-      lastSync: at(21, 7, 0),
-      sync: { status: "ok", lastOkAt: at(21, 7, 0) },
-      load: {
-        textHe: "עומס נמוך",
-        rows24h: 48210,
-        mb24h: 12.4,
-        quietPct: 82,
-        quietHoursHe: "22:00–06:00",
-        heavyAllowedUntil: null,
-        overBudget: false,
-      },
-      tables: [
-        {
-          entity: "invoices",
-          company: "אלפא סחר",
-          signal: "updated_at",
-          rows: 18400,
-          asOf: at(21, 7, 0),
-          verifiedAt: at(21, 7, 2),
-          fallback: null,
-          loading: null,
-        },
-        {
-          entity: "stock",
-          company: "אלפא סחר",
-          signal: null,
-          rows: 3200,
-          asOf: at(20, 23, 0),
-          verifiedAt: null,
-          fallback: null,
-          loading: { done: 2, total: 5, part: 3 },
-          nightlyOnly: { reasonHe: "טבלה כבדה, נטענת בלילה" },
-        },
-      ],
-      alerts: [],
-    },
-    {
-      key: "crm",
-      nameHe: "ניהול לקוחות",
-      type: "crm",
-      mode: "live",
-      connector: "disconnected",
-      lastSeen: at(19, 16, 0),
-      lastSync: at(19, 15, 0),
-      sync: {
-        status: "failed",
-        reasonHe: "המחבר לא עונה",
-        since: at(19, 16, 0),
-        lastOkAt: at(19, 15, 0),
-      },
-      alerts: [
-        {
-          id: "w-1",
-          kind: "connector_down",
-          messageHe: "המחבר של ניהול לקוחות מנותק",
-          createdAt: at(19, 16, 5),
-        },
-      ],
-    },
-  ];
-}
-
-export function seedProposals(): z.input<typeof PendingProposal>[] {
-  return [
-    {
-      proposalId: "p0000000-0000-4000-8000-000000000001",
-      kind: "add_fields",
-      whatChanges: { entity: "customers", fields: ["segment"] },
-      proposedBy: { actor: "zuli", identityKind: "assistant" },
-      createdAt: at(21, 6, 30),
-      worldNameHe: "ניהול לקוחות",
-      rationaleHe: "שדה פילוח מופיע בכל דוחות המכירות",
-    },
-  ];
-}
-
-export function seedPairings(): z.input<typeof PendingPairing>[] {
-  return [
-    {
-      pairingId: "q0000000-0000-4000-8000-000000000001",
-      createdAt: at(21, 7, 0),
-      expiresAt: "2026-12-31T22:00:00.000Z",
-      worlds: [{ key: "erp", nameHe: "הנהלת חשבונות", company: "אלפא סחר", driver: "priority" }],
-      connRefs: ["erp-main"],
     },
   ];
 }

@@ -287,7 +287,7 @@ describe("assistantApi", () => {
     expect((await api.listConsents()).consents[0]?.status).toBe("expired");
   });
 
-  it("fills the level-1 panel's absent lists and fails it on a proposal kind it does not know", async () => {
+  it("fills the level-1 panel's absent lists and keeps a proposal kind it does not know", async () => {
     answerWith(panel1);
     expect(await api.panelAi1()).toMatchObject({
       recentProposals: [],
@@ -303,7 +303,7 @@ describe("assistantApi", () => {
       createdAt: "2026-03-01T10:00:00Z",
     };
     answerWith({ ...panel1, pendingProposals: [proposal] });
-    await expect(api.panelAi1()).rejects.toMatchObject({ kind: "bad_response" });
+    expect((await api.panelAi1()).pendingProposals[0]?.kind).toBe("rename_world");
     answerWith({ ...panel1, pendingProposals: [{ ...proposal, kind: "define" }] });
     const read = await api.panelAi1();
     // The proposer is passed on whole.

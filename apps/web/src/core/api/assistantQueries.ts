@@ -7,12 +7,14 @@ import {
   useQuery,
   useQueryClient,
 } from "@tanstack/react-query";
+import { useCallback } from "react";
 import {
   type ArtifactInterfaces,
   assistantApi,
   type ConsentDecision,
   type ConversationLevel,
   type InterfaceModeValue,
+  type ProposalVerdict,
 } from "./assistant.ts";
 import { CONSENT_PAGE_SIZE } from "./consentLinks.ts";
 
@@ -196,6 +198,49 @@ export function useSetInterfaceModeMutation(slug: string) {
       );
       if (scoped) await client.invalidateQueries({ queryKey: key });
     },
+  });
+}
+
+// ---- the level-1 panel's writes ---------------------------------------------------------------
+
+/**
+ * Refetches the level-1 panel and resolves once the new answer is in. For the writes that carry a
+ * credential (a connector's password, a one-time sign-in link): those are plain calls, so neither
+ * the secret nor the answer ever sits in a mutation's variables or result, and only this refresh
+ * goes through the cache.
+ */
+export function useRefreshPanel1() {
+  const client = useQueryClient();
+  return useCallback(
+    () => client.invalidateQueries({ queryKey: assistantKeys.panel1() }),
+    [client],
+  );
+}
+
+export interface ProposalDecisionInput {
+  proposalId: string;
+  decision: ProposalVerdict;
+}
+
+/**
+ * Approves or rejects a data-tree proposal. The panel is refetched before the decision counts as
+ * done, so the card leaves with the answer that no longer lists it and never flickers back.
+ */
+export function useDecideProposalMutation() {
+  const refresh = useRefreshPanel1();
+  return useMutation({
+    mutationFn: ({ proposalId, decision }: ProposalDecisionInput) =>
+      assistantApi.decideProposal(proposalId, decision),
+    onSuccess: () => refresh(),
+  });
+}
+
+/** Allows heavy load on a world for a day; the refetched world then carries the end time. */
+export function useAllowHeavyMutation() {
+  const refresh = useRefreshPanel1();
+  return useMutation({
+    mutationFn: (worldKey: string) => assistantApi.allowHeavy(worldKey),
+    onSuccess: () => refresh(),
   });
 }
 

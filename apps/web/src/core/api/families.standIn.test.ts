@@ -271,14 +271,16 @@ describe("assistant", () => {
     const [pairing] = panel.pendingPairings;
     expect(
       await use(assistantApi, "attachPairingSecrets")(pairing?.pairingId ?? "", {
-        "erp-main": { password: "סוד" },
+        "erp.alpha": { host: "db.local", user: "sa", password: "סוד", db: "alpha" },
       }),
-    ).toEqual({ connRefs: ["erp-main"] });
+    ).toEqual({ connRefs: ["erp.alpha"] });
     expect((await use(assistantApi, "allowHeavy")("erp")).until).toMatch(/^20/);
     expect((await use(assistantApi, "loginLink")(DEMO_USER_IDS.member)).url).toMatch(/^https:/);
     const after = await assistantApi.panelAi1();
     expect(after.recentProposals[0]?.state).toBe("approved");
     expect(after.worlds[0]?.load?.heavyAllowedUntil).not.toBeNull();
+    // The credentials are stored: the pairing no longer waits for them.
+    expect(after.pendingPairings.map((p) => p.pairingId)).not.toContain(pairing?.pairingId);
   });
 
   it("gives the creator's panel and keeps the administrator's from it", async () => {

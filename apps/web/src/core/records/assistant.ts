@@ -224,11 +224,11 @@ export type Ai2PanelData = z.infer<typeof Ai2PanelData>;
 
 export const SyncState = taggedUnion("status", [
   plain({ status: z.literal("ok"), lastOkAt: text() }),
-  plain({ status: z.literal("stale"), since: text(), lastOkAt: nullableText() }),
+  plain({ status: z.literal("stale"), since: nullableText(), lastOkAt: nullableText() }),
   plain({
     status: z.literal("failed"),
     reasonHe: text(),
-    since: text(),
+    since: nullableText(),
     lastOkAt: nullableText(),
   }),
   plain({ status: z.literal("running"), since: text(), lastOkAt: nullableText() }),
@@ -273,6 +273,12 @@ export const WorldAlert = othersKept({
 });
 export type WorldAlert = z.infer<typeof WorldAlert>;
 
+/**
+ * A proposal's kind as the panel reads it: one the client has no label for yet is shown as it
+ * comes, so a new kind on the server never fails the whole level-1 panel.
+ */
+const ProposalKindText = z.union([ProposalKind, text()]);
+
 const ProposedBy = z.union([
   text(),
   othersKept({ actor: text(), identityKind: text().optional() }),
@@ -280,7 +286,7 @@ const ProposedBy = z.union([
 
 export const PendingProposal = plain({
   proposalId: text(),
-  kind: ProposalKind,
+  kind: ProposalKindText,
   whatChanges: anyValue(),
   proposedBy: ProposedBy,
   createdAt: text(),
@@ -291,7 +297,7 @@ export type PendingProposal = z.infer<typeof PendingProposal>;
 
 export const RecentProposal = plain({
   proposalId: text(),
-  kind: ProposalKind,
+  kind: ProposalKindText,
   state: DecidedProposalState,
   summaryHe: nullableText().optional(),
   noteHe: nullableText().optional(),

@@ -37,6 +37,13 @@ export function Badge({ tone = "neutral", className, ...rest }: ToneProps) {
   );
 }
 
+/** The coloured dot of a status, for rows that put it before more than one label. */
+export function StatusDot({ tone = "neutral" }: { tone?: Tone }) {
+  return (
+    <span aria-hidden="true" data-status-dot="" className={mergeClassNames("kx-dot", DOT[tone])} />
+  );
+}
+
 export function StatusLabel({ tone = "neutral", className, children, ...rest }: ToneProps) {
   return (
     <span
@@ -48,11 +55,7 @@ export function StatusLabel({ tone = "neutral", className, children, ...rest }: 
       )}
       {...rest}
     >
-      <span
-        aria-hidden="true"
-        data-status-dot=""
-        className={mergeClassNames("kx-dot", DOT[tone])}
-      />
+      <StatusDot tone={tone} />
       {children}
     </span>
   );
