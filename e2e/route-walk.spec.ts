@@ -35,9 +35,15 @@ const ROUTES = [
  */
 const EXPECTED_4XX: Record<string, RegExp[]> = {
   admin: [],
-  creator: [/^\/api\/users$/],
-  // An older version is shown to those who may edit the artifact only.
-  member: [/^\/api\/users$/, /^\/api\/artifacts\/sales-ledger\?version=1$/],
+  // The level-1 assistant is the administrators': its panel refuses anyone else.
+  creator: [/^\/api\/users$/, /^\/api\/panel\/ai1$/],
+  // An older version is shown to those who may edit the artifact only, and the level-2
+  // assistant's panel to creators and up.
+  member: [
+    /^\/api\/users$/,
+    /^\/api\/artifacts\/sales-ledger\?version=1$/,
+    /^\/api\/panel\/ai[12]$/,
+  ],
 };
 
 const SIZES = [

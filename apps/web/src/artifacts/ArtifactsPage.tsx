@@ -144,8 +144,8 @@ export function ArtifactsPage() {
         </div>
       ) : (
         <div className="overflow-x-auto rounded-md bg-card shadow-card">
-          <table data-testid="artifact-rows" className="block w-full text-sm md:table">
-            <thead className="hidden border-border border-b md:table-header-group">
+          <table data-testid="artifact-rows" className="block w-full text-sm xl:table">
+            <thead className="hidden border-border border-b xl:table-header-group">
               <tr className="[&>th]:px-3 [&>th]:py-1">
                 <SortHeader col="name" sort={sort} onSort={onSort} label={t.col.name} />
                 <SortHeader col="kind" sort={sort} onSort={onSort} label={t.col.kind} />
@@ -168,7 +168,7 @@ export function ArtifactsPage() {
                 </th>
               </tr>
             </thead>
-            <tbody className="block md:table-row-group">
+            <tbody className="block xl:table-row-group">
               {shown.map((a) => (
                 <ArtifactRow key={a.slug} artifact={a} onOpen={(path) => navigate(path)} />
               ))}

@@ -16,8 +16,8 @@ export interface ArtifactRowProps {
 }
 
 // Below 768 px a row is a wrapping line: the table's cells flow instead of standing in columns.
-const CELL = `${BODY_CELL_CLASS} md:table-cell md:px-3 md:py-2.5`;
-const WIDE_ONLY = "hidden md:table-cell";
+const CELL = `${BODY_CELL_CLASS} xl:table-cell xl:px-3 xl:py-2.5`;
+const WIDE_ONLY = "hidden xl:table-cell";
 
 export function ArtifactRow({ artifact: a, onOpen }: ArtifactRowProps) {
   const t = UiStrings.artifacts;
@@ -39,11 +39,11 @@ export function ArtifactRow({ artifact: a, onOpen }: ArtifactRowProps) {
     <tr
       data-testid={`artifact-row-${a.slug}`}
       onClick={press}
-      className="flex cursor-pointer flex-wrap items-center gap-x-3 gap-y-1.5 border-border border-b px-3 py-3 hover:bg-card/60 md:table-row md:p-0"
+      className="flex cursor-pointer flex-wrap items-center gap-x-3 gap-y-1.5 border-border border-b px-3 py-3 hover:bg-card/60 xl:table-row xl:p-0"
     >
-      <td className={mergeClassNames(CELL, "min-w-0 flex-1 md:max-w-[22rem]")}>
+      <td className={mergeClassNames(CELL, "min-w-0 flex-1 xl:max-w-[22rem]")}>
         <div className="flex min-w-0 items-start gap-2.5">
-          <Icon size={18} className="mt-0.5 hidden shrink-0 text-primary md:block" />
+          <Icon size={18} className="mt-0.5 hidden shrink-0 text-primary xl:block" />
           <div className="min-w-0">
             <Link
               to={path}
@@ -54,7 +54,7 @@ export function ArtifactRow({ artifact: a, onOpen }: ArtifactRowProps) {
               {a.nameHe}
             </Link>
             {a.descriptionHe && (
-              <p dir="auto" className="hidden truncate text-muted-foreground text-sm md:block">
+              <p dir="auto" className="hidden truncate text-muted-foreground text-sm xl:block">
                 {a.descriptionHe}
               </p>
             )}
@@ -71,7 +71,7 @@ export function ArtifactRow({ artifact: a, onOpen }: ArtifactRowProps) {
           <span className="text-muted-foreground">{t.draft}</span>
         )}
       </td>
-      <td aria-hidden="true" className="h-0 basis-full md:hidden" />
+      <td aria-hidden="true" className="h-0 basis-full xl:hidden" />
       <td className={CELL}>
         <Badge tone={hasAsOf ? "neutral" : "warn"} data-testid="row-as-of" className="gap-1">
           <IconClock size={12} />
@@ -85,12 +85,12 @@ export function ArtifactRow({ artifact: a, onOpen }: ArtifactRowProps) {
       >
         {updated && (
           <>
-            <span className="md:hidden">{t.updatedOn(updated)}</span>
-            <span className="hidden md:inline">{updated}</span>
+            <span className="xl:hidden">{t.updatedOn(updated)}</span>
+            <span className="hidden xl:inline">{updated}</span>
             {created && (
               <span
                 data-testid="row-created"
-                className="hidden text-muted-foreground text-xs md:block"
+                className="hidden text-muted-foreground text-xs xl:block"
               >
                 {t.createdOn(created)}
               </span>

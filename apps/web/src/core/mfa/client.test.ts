@@ -285,6 +285,23 @@ describe("the status read", () => {
     expect(asked).toBe(6);
   });
 
+  it("a start-up read that filled the status is not handed out again once the status is cleared", async () => {
+    let asked = 0;
+    server.use(
+      http.get("*/api/auth/mfa/status", () => {
+        asked++;
+        return HttpResponse.json(answer);
+      }),
+    );
+    const token = getSession()!.accessToken;
+    prefetchMfaStatus(token);
+    await vi.waitFor(() => expect(mfaStatusFor(token)?.need).toBe("none"));
+    // A 401 that asks for a second factor clears the status; the gate asks the server again.
+    storeMfaStatus(null);
+    await readMfaStatus(token, false);
+    expect(asked).toBe(2);
+  });
+
   it("keeps the start-up's read for its token, and not once the session holds another", async () => {
     server.use(http.get("*/api/auth/mfa/status", () => HttpResponse.json(answer)));
     const token = getSession()!.accessToken;

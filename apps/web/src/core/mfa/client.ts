@@ -71,8 +71,12 @@ export function prefetchMfaStatus(token: string): void {
   read.then(
     (status) => {
       // Only while that token is still the session's: a newer one has its own status.
-      if (getSession()?.accessToken === token && !mfaStatusFor(token))
+      if (getSession()?.accessToken === token && !mfaStatusFor(token)) {
         storeMfaStatus(status, token);
+        // Stored, it has served: when the status is cleared later (a 401 that wants a second
+        // factor), the gate must ask the server, not be handed this old answer.
+        if (early?.read === read) early = null;
+      }
     },
     () => {},
   );
