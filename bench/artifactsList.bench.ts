@@ -1,13 +1,13 @@
 // The artifacts list at 2,000 artifacts: a search keystroke and a sort, each on the index the page
 // builds once per answer, beside the plain filter-and-sort a page could do instead.
-import { compareArtifacts } from "../apps/web/src/artifacts/list/table";
+import { compareArtifacts } from "../apps/web/src/artifacts/list/table.ts";
 import {
   indexArtifacts,
   type ListArtifact,
   viewArtifacts,
-} from "../apps/web/src/artifacts/list/view";
-import type { BenchCase } from "./run";
-import { random } from "./seeded";
+} from "../apps/web/src/artifacts/list/view.ts";
+import type { BenchCase } from "./run.ts";
+import { random } from "./seeded.ts";
 
 const WORDS = [
   "מכירות",

@@ -4,10 +4,10 @@ import {
   type ConversationState,
   conversationReducer,
   EMPTY_CONVERSATION,
-} from "../apps/web/src/conversations/engine/turns";
-import { createEventStreamParser } from "../apps/web/src/conversations/stream/parser";
-import { normalizeTurnEvent } from "../apps/web/src/core/records/events";
-import type { BenchCase } from "./run";
+} from "../apps/web/src/conversations/engine/turns.ts";
+import { createEventStreamParser } from "../apps/web/src/conversations/stream/parser.ts";
+import { normalizeTurnEvent } from "../apps/web/src/core/records/events.ts";
+import type { BenchCase } from "./run.ts";
 
 const EVENTS = 20_000;
 const PER_TURN = 100;

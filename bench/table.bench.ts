@@ -11,9 +11,9 @@ import {
   valueLabel,
   viewIdx,
 } from "@quenzo/display/kit";
-import { type PeerTable, peerSearch, peerSort, peerTable, peerXlsx } from "./peers";
-import type { BenchCase } from "./run";
-import { KEYSTROKES, tall, wide } from "./tables";
+import { type PeerTable, peerSearch, peerSort, peerTable, peerXlsx } from "./peers.ts";
+import type { BenchCase } from "./run.ts";
+import { KEYSTROKES, tall, wide } from "./tables.ts";
 
 // The page's own cell formatter, as the table block passes it.
 const fmt = formatCellValue;

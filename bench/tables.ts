@@ -1,6 +1,6 @@
 // The generated tables the table figures run on, shared by the engine's cases and its peers'.
 import type { TableColumn, TableRows } from "@quenzo/display/kit";
-import { random } from "./seeded";
+import { random } from "./seeded.ts";
 
 const WORDS = [
   "שלום",

@@ -1,8 +1,8 @@
 // Printed, not asserted (the machines are shared): while two thousand words stream into a
 // conversation of two hundred earlier turns, the main thread's long tasks, and how long each
 // change of the answer waits for the next frame.
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
 
 const HEAVY = "c0000000-0000-4000-8000-000000000006";
 

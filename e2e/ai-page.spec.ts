@@ -2,11 +2,11 @@
 // conversation, the search's server calls, the consent drawer, the level-2 panel and its failure,
 // the administrator's decision on a request, and the stick-to-end scroller on its own.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { bundleModule } from "./flows/bundle";
-import { clearRequests, loggedRequests } from "./flows/requestLog";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { bundleModule } from "./flows/bundle.ts";
+import { clearRequests, loggedRequests } from "./flows/requestLog.ts";
 
 const IDS = {
   quarter: "c0000000-0000-4000-8000-000000000002",

@@ -2,9 +2,9 @@
 // by attention with their sync details and the heavy-load allowance, one-time sign-in links, the
 // connector pairing form's request bodies, and decisions on data-tree proposals.
 import type { Locator, Page } from "@playwright/test";
-import { expect, type StandIn, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
+import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 
 const WIDE = { width: 1280, height: 900 };
 const NARROW = { width: 390, height: 844 };

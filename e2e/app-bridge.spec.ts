@@ -1,10 +1,10 @@
 // App blocks in Chromium against the stand-in: the frame page gets its document, the block's code
 // reaches the run's actions only through the page, and the frame is shut off from the page.
 import type { Frame, Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { clearRequests, loggedRequests } from "./flows/requestLog";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { clearRequests, loggedRequests } from "./flows/requestLog.ts";
 
 const BLOCK = '[data-block-id="bridge"]';
 

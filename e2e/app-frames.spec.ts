@@ -1,7 +1,7 @@
 // App frames that need no server: their height, and a compiled block on the framework globals.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { expectNoSeriousA11y } from "./flows/axe";
+import { expect, test } from "./fixtures/test.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 
 async function frameHeights(page: Page, id: string, times: number): Promise<number[]> {
   const heights: number[] = [];

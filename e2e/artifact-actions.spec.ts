@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, type StandIn, test } from "./fixtures/test";
-import { DEMO, type DemoUser, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { clearRequests, serverCalls } from "./flows/requestLog";
+import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { DEMO, type DemoUser, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { clearRequests, serverCalls } from "./flows/requestLog.ts";
 
 async function open(page: Page, who: DemoUser, path: string): Promise<void> {
   await page.goto(`/login?return=${encodeURIComponent(path)}`);

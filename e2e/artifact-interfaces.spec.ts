@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, type StandIn, test } from "./fixtures/test";
-import { DEMO, type DemoUser, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { loggedRequests } from "./flows/requestLog";
+import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { DEMO, type DemoUser, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { loggedRequests } from "./flows/requestLog.ts";
 
 const PATH = "/api/artifacts/sales-monthly/interfaces";
 

@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
-import { expect, type StandIn, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
+import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 
 const SLUG = "customer-statement";
 const LOOKUP = `/api/artifacts/${SLUG}/lookup/customer`;

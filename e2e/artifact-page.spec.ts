@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, type StandIn, test } from "./fixtures/test";
-import { DEMO, type DemoUser, signIn } from "./flows/auth";
+import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { DEMO, type DemoUser, signIn } from "./flows/auth.ts";
 
 async function open(page: Page, who: DemoUser, path: string): Promise<void> {
   await page.goto(`/login?return=${encodeURIComponent(path)}`);

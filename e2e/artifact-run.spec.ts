@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, type StandIn, test } from "./fixtures/test";
-import { DEMO, type DemoUser, signIn } from "./flows/auth";
+import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { DEMO, type DemoUser, signIn } from "./flows/auth.ts";
 
 type Logged = { method: string; path: string; query: Record<string, string> };
 

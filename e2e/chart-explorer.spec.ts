@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
+import { expect, test } from "./fixtures/test.ts";
 
 // Hidden series' rows are drawn at 45 % opacity by the kit stylesheet, below the contrast
 // minimum; that is the stylesheet's to settle, so this scan covers everything else.

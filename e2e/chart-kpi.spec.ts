@@ -1,5 +1,5 @@
-import { expect, test } from "./fixtures/test";
-import { expectNoSeriousA11y } from "./flows/axe";
+import { expect, test } from "./fixtures/test.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 
 test.describe("KPI cards on a phone", () => {
   test.use({ viewport: { width: 390, height: 844 } });

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Locator } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { expectNoSeriousA11y } from "./flows/axe";
+import { expect, test } from "./fixtures/test.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 
 const CHART_CHUNK = /\/assets\/echartsLib-[^/]+\.js$/;
 

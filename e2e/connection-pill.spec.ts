@@ -1,9 +1,9 @@
 // The connection pill in Chromium: the device going offline and coming back, and a server that
 // answers 503 for a while.
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { clearRequests, loggedRequests } from "./flows/requestLog";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { clearRequests, loggedRequests } from "./flows/requestLog.ts";
 
 const STATUS = "/api/auth/mfa/status";
 

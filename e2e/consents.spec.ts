@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 
 const INVOICES = "e0000000-0000-4000-8000-000000000002";
 const NOTIFY = "e0000000-0000-4000-8000-000000000003";

@@ -2,9 +2,9 @@
 // build's plain-text conversation page: streaming, resume after a dropped socket, a restart
 // notice, and a stream that is gone for good.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 
 const MINUTE = 60_000;
 const ANSWER =

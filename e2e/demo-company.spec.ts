@@ -1,9 +1,9 @@
 // The demo company as a newcomer meets it: a big ledger whose table controls all have work, and a
 // target calculator that computes.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(`/login?return=${encodeURIComponent(path)}`);

@@ -1,9 +1,9 @@
 // What a newcomer met in the first hour: a run that vanished while followed, sheets without a way
 // out, Back that left the app, and sheets opening on either side at random.
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { DEMO, type DemoUser, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, type DemoUser, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 
 async function signInAt(page: Page, who: DemoUser, path: string): Promise<void> {
   await page.goto(`/login?return=${encodeURIComponent(path)}`);

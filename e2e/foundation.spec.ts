@@ -1,6 +1,6 @@
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 
 test.describe("routes and the guard", () => {
   test("a visitor without a session is sent to sign-in with the return path", async ({ page }) => {

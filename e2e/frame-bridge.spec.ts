@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures/test";
+import { expect, test } from "./fixtures/test.ts";
 
 test("opening a consent keeps the page's other parameters and adds a history entry", async ({
   page,

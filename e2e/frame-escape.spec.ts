@@ -6,11 +6,11 @@ import { createServer as createHttp, type Server } from "node:http";
 import { createServer as createHttps } from "node:https";
 import type { Socket } from "node:net";
 import type { Page } from "@playwright/test";
-import { makeSelfSignedCert } from "../dev/server/src/tls";
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { clearRequests, loggedRequests } from "./flows/requestLog";
+import { makeSelfSignedCert } from "../dev/server/src/tls.ts";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { clearRequests, loggedRequests } from "./flows/requestLog.ts";
 
 const RUN_ID = "6f1c2a9e-1b2c-4d3e-8f40-123456789abc";
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
 
 const MINUTE = 60_000;
 

@@ -1,5 +1,5 @@
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
 
 // Figures printed, not judged: the machine is shared. Fast 3G as Chromium's DevTools define it.
 const FAST_3G = {

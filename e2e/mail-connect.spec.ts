@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, type StandIn, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { loggedRequests } from "./flows/requestLog";
+import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { loggedRequests } from "./flows/requestLog.ts";
 
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(`/login?return=${encodeURIComponent(path)}`);
@@ -37,7 +37,7 @@ test("manage mode connects in a popup, ends by the polled account, closes, and d
   await consent.getByTestId("consent-allow").click();
   await expect(drawer.getByTestId("mail-done")).toBeVisible({ timeout: 5000 });
   // One check mark, and nothing to try again after a success.
-  await expect(drawer.getByTestId("mail-done")).toHaveText("מחובר" + DEMO.member.email);
+  await expect(drawer.getByTestId("mail-done")).toHaveText(`מחובר${DEMO.member.email}`);
   await expect(drawer.getByTestId("mail-done-next")).toHaveCount(0);
   await expect.poll(() => consent.isClosed()).toBe(true);
   await expect(drawer).toBeHidden({ timeout: 3000 });

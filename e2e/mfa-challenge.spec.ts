@@ -1,6 +1,6 @@
-import { expect, test } from "./fixtures/test";
-import { signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
+import { expect, test } from "./fixtures/test.ts";
+import { signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 import {
   addVirtualKey,
   currentCode,
@@ -11,7 +11,7 @@ import {
   pasteInto,
   requestsTo,
   wrongCode,
-} from "./flows/mfa";
+} from "./flows/mfa.ts";
 
 test.use({ baseURL: async ({ standIn }, use) => use(localhostUrl(standIn)) });
 

@@ -1,8 +1,14 @@
-import { expect, test } from "./fixtures/test";
-import { signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { loggedRequests, notACode, totp } from "./flows/factors";
-import { addVirtualKey, dropSession, localhostUrl, MFA_USERS, type VirtualKey } from "./flows/mfa";
+import { expect, test } from "./fixtures/test.ts";
+import { signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { loggedRequests, notACode, totp } from "./flows/factors.ts";
+import {
+  addVirtualKey,
+  dropSession,
+  localhostUrl,
+  MFA_USERS,
+  type VirtualKey,
+} from "./flows/mfa.ts";
 
 const wizard = (page: import("@playwright/test").Page) => page.getByTestId("mfa-enroll");
 

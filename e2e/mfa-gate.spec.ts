@@ -1,7 +1,7 @@
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { DEMO_USER_IDS, dropSession, MFA_USERS } from "./flows/mfa";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { DEMO_USER_IDS, dropSession, MFA_USERS } from "./flows/mfa.ts";
 
 test.describe("what the gate asks for first", () => {
   test("a first password comes before the app, and the app follows it", async ({ page }) => {

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, type StandIn, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { loggedRequests } from "./flows/requestLog";
+import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { loggedRequests } from "./flows/requestLog.ts";
 
 const CONVERSATION = "c0000000-0000-4000-8000-000000000002";
 

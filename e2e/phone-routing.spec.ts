@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import type { NativeInfo } from "../apps/web/src/core/native/bridge";
-import { DEMO } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
+import type { NativeInfo } from "../apps/web/src/core/native/bridge.ts";
+import { DEMO } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 import {
   companiesValue,
   companySession,
@@ -11,7 +11,7 @@ import {
   requestsAt,
   type Tenants,
   test,
-} from "./flows/phone";
+} from "./flows/phone.ts";
 
 const LEVEL = 1;
 

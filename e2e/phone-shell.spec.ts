@@ -1,9 +1,9 @@
 // The phone build through its own screens: the company gate, the companies page, the device lock,
 // the app sheet, and the shell's events (app links, push taps, going to the background and back).
 import type { Page } from "@playwright/test";
-import type { FakeNativeOptions } from "../apps/web/src/test/fakeBridge";
-import { DEMO } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
+import type { FakeNativeOptions } from "../apps/web/src/test/fakeBridge.ts";
+import { DEMO } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 import {
   companiesValue,
   companySession,
@@ -13,7 +13,7 @@ import {
   requestsAt,
   type Tenants,
   test,
-} from "./flows/phone";
+} from "./flows/phone.ts";
 
 const secureOf = (page: Page) =>
   page.evaluate(

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { FAKE_PUSH_TOKEN } from "./flows/webPushFake";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { FAKE_PUSH_TOKEN } from "./flows/webPushFake.ts";
 
 async function openSettings(page: Page): Promise<void> {
   await page.goto(`/login?return=${encodeURIComponent("/artifacts?notify=1")}`);

@@ -1,9 +1,9 @@
 // The request layer in Chromium against the stand-in: what a 401 leads to, and when the session
 // is renewed ahead of a request.
-import { expect, type StandIn, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { clearRequests, loggedRequests, serverCalls, storedTokenExp } from "./flows/requestLog";
+import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { clearRequests, loggedRequests, serverCalls, storedTokenExp } from "./flows/requestLog.ts";
 
 const ME = "/api/users/me";
 const STATUS = "GET /api/auth/mfa/status";

@@ -2,10 +2,10 @@
 // each role: the page fits its window, says nothing in the console, asks nothing that fails
 // unexpectedly and passes the accessibility scan.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { DEMO, type DemoUser, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { expectFitsWindow } from "./flows/layout";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, type DemoUser, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { expectFitsWindow } from "./flows/layout.ts";
 
 /** The demo's own last finished run of the sales ledger, which every role may open. */
 const LEDGER_RUN = "e0000000-0000-4000-8000-000000000905";

@@ -1,5 +1,5 @@
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
 
 // The stand-in's nightly run: started by a schedule, on its second attempt.
 const SECOND_ATTEMPT = "e0000000-0000-4000-8000-000000000006";

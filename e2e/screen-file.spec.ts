@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { expect, test } from "./fixtures/test";
+import { expect, test } from "./fixtures/test.ts";
 
 test("a file block downloads its file under its name", async ({ page }) => {
   await page.goto("/screen-harness.html?screen=all");

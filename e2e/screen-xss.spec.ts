@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures/test";
+import { expect, test } from "./fixtures/test.ts";
 
 // The page's policy would stop most of these on its own; it is bypassed here so that what is
 // tested is the renderer and the frame's sandbox, not the header.

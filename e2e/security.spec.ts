@@ -1,10 +1,16 @@
 import type { Page } from "@playwright/test";
-import { DEMO_TOTP_SECRET } from "../dev/server/src/store/seed";
-import { expect, test } from "./fixtures/test";
-import { signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { apiAddCodeFactor, apiSession, apiVerifyCode, loggedRequests, totp } from "./flows/factors";
-import { DEMO_FACTOR_IDS, MFA_USERS } from "./flows/mfa";
+import { DEMO_TOTP_SECRET } from "../dev/server/src/store/seed.ts";
+import { expect, test } from "./fixtures/test.ts";
+import { signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import {
+  apiAddCodeFactor,
+  apiSession,
+  apiVerifyCode,
+  loggedRequests,
+  totp,
+} from "./flows/factors.ts";
+import { DEMO_FACTOR_IDS, MFA_USERS } from "./flows/mfa.ts";
 
 async function signInWithCode(page: Page, who: typeof MFA_USERS.code, key: string) {
   await signIn(page, who);

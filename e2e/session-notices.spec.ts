@@ -1,10 +1,10 @@
 // The session across loads and tabs with short tokens, and what the notices say when the servers
 // fail, hang or answer badly.
 import type { Page, Route } from "@playwright/test";
-import { expect, type StandIn, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { clearRequests, serverCalls, storedTokenExp } from "./flows/requestLog";
+import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { clearRequests, serverCalls, storedTokenExp } from "./flows/requestLog.ts";
 
 const REFRESH = "POST /auth/v1/token refresh_token";
 const REPORT = "/artifacts/sales-monthly";

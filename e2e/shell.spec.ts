@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, type StandIn, test } from "./fixtures/test";
-import { DEMO, type DemoUser, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { companiesValue, companySession, test as phoneTest } from "./flows/phone";
+import { expect, type StandIn, test } from "./fixtures/test.ts";
+import { DEMO, type DemoUser, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { companiesValue, companySession, test as phoneTest } from "./flows/phone.ts";
 
 const NARROW = { width: 767, height: 800 };
 const WIDE = { width: 768, height: 800 };

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
+import { expect, test } from "./fixtures/test.ts";
 
 // Each scene on the test page, in a frame of an exact width, so its breakpoints can be checked
 // on either side. The page shows the scene as the stage would, with the animation features.

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { expectNoSeriousA11y } from "./flows/axe";
+import { expect, test } from "./fixtures/test.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 
 const TAB_IDS = ["access", "dashboards", "skills", "reuse", "alerts", "events"];
 const SHOWCASE_CHUNK = /\/assets\/(CapabilitiesStage|motionFeatures)-/;

@@ -2,11 +2,11 @@
 // conversation page with `?view=turns`: a turn's steps, the follow offer, the research view, a
 // lost mid-turn message, conversation files, and the composer's pending files and keys.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { openConversation, send } from "./flows/conversation";
-import { loggedRequests } from "./flows/requestLog";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { openConversation, send } from "./flows/conversation.ts";
+import { loggedRequests } from "./flows/requestLog.ts";
 
 test.describe("a turn", () => {
   test("thinks, shows its step, streams its text, then sums up two steps with one failed", async ({

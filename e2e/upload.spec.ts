@@ -1,10 +1,10 @@
 // The conversation upload in Chromium against the stand-in: real XHR progress, the 413 of a file
 // above 25 MiB, and an upload the person cancels.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { bundleModule } from "./flows/bundle";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { bundleModule } from "./flows/bundle.ts";
 
 const HARNESS = "/__upload-harness.js";
 const CONVERSATION = "c0000000-0000-4000-8000-000000000002";

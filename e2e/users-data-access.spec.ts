@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
 
 const DOMAIN = DEMO.admin.email.split("@")[1];
 const at = (local: string) => `${local}@${DOMAIN}`;

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { clearRequests, serverCalls } from "./flows/requestLog";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { clearRequests, serverCalls } from "./flows/requestLog.ts";
 
 const DOMAIN = DEMO.admin.email.split("@")[1];
 const at = (local: string) => `${local}@${DOMAIN}`;

@@ -1,9 +1,9 @@
 import type { Page, Request } from "@playwright/test";
-import { DEMO_USER_IDS } from "../dev/server/src/store/seed";
-import { expect, test } from "./fixtures/test";
-import { DEMO, signIn } from "./flows/auth";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { serverCalls } from "./flows/requestLog";
+import { DEMO_USER_IDS } from "../dev/server/src/store/seed.ts";
+import { expect, test } from "./fixtures/test.ts";
+import { DEMO, signIn } from "./flows/auth.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { serverCalls } from "./flows/requestLog.ts";
 
 const DOMAIN = DEMO.admin.email.split("@")[1];
 const at = (local: string) => `${local}@${DOMAIN}`;

@@ -1,9 +1,9 @@
 // Voice input in Chromium with a fake microphone, against the stand-in's transcription: a recording
 // stopped by a second press, one stopped by the limit, an empty transcript and a refused microphone.
-import config from "../playwright.config";
-import { expect, test } from "./fixtures/test";
-import { expectNoSeriousA11y } from "./flows/axe";
-import { openConversation } from "./flows/conversation";
+import config from "../playwright.config.ts";
+import { expect, test } from "./fixtures/test.ts";
+import { expectNoSeriousA11y } from "./flows/axe.ts";
+import { openConversation } from "./flows/conversation.ts";
 
 const base = config.use?.launchOptions;
 

@@ -1,6 +1,6 @@
 // A conversation of the signed-in creator on the test build's page, shown through the turn view.
 import { expect, type Page } from "@playwright/test";
-import { DEMO, signIn } from "./auth";
+import { DEMO, signIn } from "./auth.ts";
 
 /** Calls the API with the signed-in person's token. */
 export async function api(page: Page, path: string, body?: unknown): Promise<unknown> {

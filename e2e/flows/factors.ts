@@ -1,8 +1,8 @@
 // Second factors made and read outside the browser: codes from a revealed key, and factors added
 // through the auth server's own API so that a page test can start from a given set.
 import { createHmac } from "node:crypto";
-import type { StandIn } from "../fixtures/test";
-import type { DemoUser } from "./auth";
+import type { StandIn } from "../fixtures/test.ts";
+import type { DemoUser } from "./auth.ts";
 
 const BASE32 = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
 

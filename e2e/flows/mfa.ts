@@ -1,13 +1,13 @@
 import type { CDPSession, Page } from "@playwright/test";
-import { totpAt } from "../../dev/server/src/auth/totp";
+import { totpAt } from "../../dev/server/src/auth/totp.ts";
 import {
   DEMO_FACTOR_IDS,
   DEMO_SECURITY_KEY,
   DEMO_TOTP_SECRET,
   DEMO_USER_IDS,
-} from "../../dev/server/src/store/seed";
-import type { StandIn } from "../fixtures/test";
-import type { DemoUser } from "./auth";
+} from "../../dev/server/src/store/seed.ts";
+import type { StandIn } from "../fixtures/test.ts";
+import type { DemoUser } from "./auth.ts";
 
 const PASSWORD = process.env.DEMO_PASSWORD || "Quenzo-Demo-2025";
 const DOMAIN = process.env.DEMO_EMAIL_DOMAIN || "demo.quenzo.test";

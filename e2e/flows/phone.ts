@@ -1,13 +1,13 @@
 // The phone build in Chromium: the fake native side injected before the bundle loads, company
 // hosts (*.tenant.test) mapped to the stand-in's TLS listener.
 import type { Page } from "@playwright/test";
-import { type FakeNativeOptions, installFakeNative } from "../../apps/web/src/test/fakeBridge";
+import { type FakeNativeOptions, installFakeNative } from "../../apps/web/src/test/fakeBridge.ts";
 import {
   type TenantAnswer,
   type TenantCall,
   tenantRequest,
-} from "../../dev/server/src/tenantRequest";
-import { test as base, expect } from "../fixtures/test";
+} from "../../dev/server/src/tenantRequest.ts";
+import { test as base, expect } from "../fixtures/test.ts";
 
 export { expect };
 

@@ -1,6 +1,6 @@
 // The stand-in's log of what the page sent, read as short lines that a test can compare whole.
 import type { Page } from "@playwright/test";
-import type { StandIn } from "../fixtures/test";
+import type { StandIn } from "../fixtures/test.ts";
 
 export interface LoggedRequest {
   method: string;

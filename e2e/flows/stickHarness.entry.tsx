@@ -2,12 +2,12 @@
 // scrolling box, followed by the client's stick-to-end hook, with the client's jump button.
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { JumpToEndButton } from "../../apps/web/src/core/ui/JumpToEndButton";
+import { JumpToEndButton } from "../../apps/web/src/core/ui/JumpToEndButton.tsx";
 import {
   measureEndGap,
   scrollParentOf,
   useStickToEnd,
-} from "../../apps/web/src/core/ui/useStickToEnd";
+} from "../../apps/web/src/core/ui/useStickToEnd.ts";
 
 export { measureEndGap, scrollParentOf };
 

@@ -1,17 +1,17 @@
 import "./styles/index.css";
 // Step 1 and 2 happen on evaluation: the dismiss stack is made, then the session restored.
-import "./core/app/dismissStack";
-import "./core/session/session";
+import "./core/app/dismissStack.ts";
+import "./core/session/session.ts";
 // The session's refresh goes through the auth client, which installs it on evaluation.
-import "./core/auth/authClient";
-import { startHealthListeners } from "./core/api/health";
-import { preloadOpenedPage } from "./core/app/AppRoutes";
-import { makeQueryClient } from "./core/app/queryClient";
-import { renderApp } from "./core/app/renderApp";
-import { noteSessionAtLoad } from "./core/idle/engine";
-import { isNativeApp } from "./core/native/bridge";
-import { getSession } from "./core/session/session";
-import { applyStoredTheme } from "./core/ui/theme";
+import "./core/auth/authClient.ts";
+import { startHealthListeners } from "./core/api/health.ts";
+import { preloadOpenedPage } from "./core/app/AppRoutes.tsx";
+import { makeQueryClient } from "./core/app/queryClient.ts";
+import { renderApp } from "./core/app/renderApp.tsx";
+import { noteSessionAtLoad } from "./core/idle/engine.ts";
+import { isNativeApp } from "./core/native/bridge.ts";
+import { getSession } from "./core/session/session.ts";
+import { applyStoredTheme } from "./core/ui/theme.ts";
 
 // The remaining module-load steps, in order.
 startHealthListeners();
@@ -22,7 +22,7 @@ if (atLoad !== null) preloadOpenedPage(location.pathname);
 // The second-factor status is read beside the page's code, not after it. The phone asks once its
 // start-up has chosen the company's host.
 if (atLoad !== null && !isNativeApp()) {
-  import("./core/mfa/client").then(
+  import("./core/mfa/client.ts").then(
     (m) => m.prefetchMfaStatus(atLoad.accessToken),
     () => {},
   );
@@ -32,7 +32,7 @@ const queryClient = makeQueryClient();
 if (isNativeApp()) {
   // Render whatever the phone start-up managed to set up, also when it failed.
   // The phone start-up is loaded only in the phone build.
-  import("./native/nativeBoot")
+  import("./native/nativeBoot.ts")
     .then(({ nativeBoot }) => nativeBoot())
     .then(
       () => renderApp(queryClient),

@@ -3,18 +3,18 @@
 // answer (success or error alike) into the 500 that reports the break. An answer written past
 // `send` would come through unchanged and fail here.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { createApp, dispatch } from "./app";
-import { DEMO_FILE_ID } from "./store/artifactsSeed";
-import { DEMO_CONSENT_ID, DEMO_CONVERSATION_IDS } from "./store/assistantSeed";
-import { DEMO_FACTOR_IDS, DEMO_USER_IDS } from "./store/seed";
-import { tenantRequest } from "./tenantRequest";
-import { attachTenants, listenTenants } from "./tenants";
-import { email, type Harness, PASSWORD, start } from "./test/harness";
+import { createApp, dispatch } from "./app.ts";
+import { DEMO_FILE_ID } from "./store/artifactsSeed.ts";
+import { DEMO_CONSENT_ID, DEMO_CONVERSATION_IDS } from "./store/assistantSeed.ts";
+import { DEMO_FACTOR_IDS, DEMO_USER_IDS } from "./store/seed.ts";
+import { tenantRequest } from "./tenantRequest.ts";
+import { attachTenants, listenTenants } from "./tenants.ts";
+import { email, type Harness, PASSWORD, start } from "./test/harness.ts";
 
 const breaking = vi.hoisted(() => ({ on: false }));
 
-vi.mock("./http/contract", async (importOriginal) => {
-  const real = await importOriginal<typeof import("./http/contract")>();
+vi.mock("./http/contract.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./http/contract.ts")>();
   /** The 500 that reports a broken answer is itself checked, unbroken, or nothing would answer. */
   const isBreakReport = (value: unknown) => {
     const v = value as { error?: { code?: unknown }; error_code?: unknown } | null;

@@ -1,8 +1,8 @@
 import path from "node:path";
 import { parseArgs } from "node:util";
-import { createApp, dispatch, listen } from "./app";
-import { signInLines } from "./demo/signIns";
-import { attachTenants, listenTenants } from "./tenants";
+import { createApp, dispatch, listen } from "./app.ts";
+import { signInLines } from "./demo/signIns.ts";
+import { attachTenants, listenTenants } from "./tenants.ts";
 
 const { values } = parseArgs({
   options: {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createApp, dispatch } from "./app";
-import { tenantRequest } from "./tenantRequest";
-import { attachTenants, listenTenants } from "./tenants";
-import { email, type Harness, PASSWORD, start } from "./test/harness";
+import { createApp, dispatch } from "./app.ts";
+import { tenantRequest } from "./tenantRequest.ts";
+import { attachTenants, listenTenants } from "./tenants.ts";
+import { email, type Harness, PASSWORD, start } from "./test/harness.ts";
 
 let h: Harness;
 let tls: { port: number; close(): Promise<void> };

@@ -7,12 +7,12 @@ import { createServer, type Server } from "node:https";
 import type { AddressInfo } from "node:net";
 import { ApiCompat } from "@quenzo/web/records/base";
 import { z } from "zod";
-import { type App, type AppOptions, sendBug } from "./app";
-import { TenantBrandContract } from "./contracts";
-import { ApiFail } from "./http/errors";
-import { send, sendControl } from "./http/respond";
-import { parseBody } from "./http/router";
-import { makeSelfSignedCert } from "./tls";
+import { type App, type AppOptions, sendBug } from "./app.ts";
+import { TenantBrandContract } from "./contracts.ts";
+import { ApiFail } from "./http/errors.ts";
+import { send, sendControl } from "./http/respond.ts";
+import { parseBody } from "./http/router.ts";
+import { makeSelfSignedCert } from "./tls.ts";
 
 export const DEFAULT_TENANT_DOMAIN = "tenant.test";
 

@@ -1,5 +1,4 @@
 import { type RefObject, useCallback, useEffect, useRef } from "react";
-import { ParamSheetHead } from "../core/shell/ParamSheet.tsx";
 import { UiStrings } from "../core/strings/index.ts";
 import { useDismiss } from "../core/ui/dismiss.ts";
 import { SideSheet } from "../core/ui/SideSheet.tsx";

@@ -7,10 +7,10 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { TENANT_DOMAIN } from "../config";
-import type { LockStatus } from "../core/native/bridge";
-import { freshJwt, storedSession } from "../core/session/testJwt";
-import { type FakeNative, type FakeNativeOptions, installFakeNative } from "../test/fakeBridge";
+import { TENANT_DOMAIN } from "../config.ts";
+import type { LockStatus } from "../core/native/bridge.ts";
+import { freshJwt, storedSession } from "../core/session/testJwt.ts";
+import { type FakeNative, type FakeNativeOptions, installFakeNative } from "../test/fakeBridge.ts";
 
 const A = `alpha.${TENANT_DOMAIN}`;
 const server = setupServer();
@@ -34,8 +34,8 @@ afterAll(() => server.close());
 // The first load transforms the whole page graph, slow on a busy machine; later tests load it
 // afresh (their own module state) from the transformed code.
 beforeAll(async () => {
-  await import("./nativeBoot");
-  await import("./AppSheet");
+  await import("./nativeBoot.ts");
+  await import("./AppSheet.tsx");
 }, 60_000);
 
 function Probe() {
@@ -60,8 +60,8 @@ async function openSheet(options: FakeNativeOptions) {
     ...options,
   });
   vi.resetModules();
-  await (await import("./nativeBoot")).nativeBoot();
-  const { AppSheet } = await import("./AppSheet");
+  await (await import("./nativeBoot.ts")).nativeBoot();
+  const { AppSheet } = await import("./AppSheet.tsx");
   const router = createMemoryRouter(
     [
       {

@@ -14,7 +14,7 @@ import {
 import { getNativeInfo } from "../core/native/hostRouting.ts";
 import { appSheetParam, companiesPath } from "../core/native/links.ts";
 import { ParamSheet, useParamSheet } from "../core/shell/ParamSheet.tsx";
-import { UiStrings } from "../core/strings";
+import { UiStrings } from "../core/strings/index.ts";
 import { NativeStrings } from "../core/strings/native.ts";
 import { Button } from "../core/ui/Button.tsx";
 import { StatusLabel } from "../core/ui/tones.tsx";

@@ -7,10 +7,10 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { TENANT_DOMAIN } from "../config";
-import { type FakeNative, installFakeNative } from "../test/fakeBridge";
+import { TENANT_DOMAIN } from "../config.ts";
+import { type FakeNative, installFakeNative } from "../test/fakeBridge.ts";
 
-vi.mock("../core/native/pageReplace", () => ({ replacePage: vi.fn() }));
+vi.mock("../core/native/pageReplace.ts", () => ({ replacePage: vi.fn() }));
 
 const A = `alpha.${TENANT_DOMAIN}`;
 const G = `gamma.${TENANT_DOMAIN}`;
@@ -31,7 +31,7 @@ afterAll(() => server.close());
 // The first load transforms the whole page graph, slow on a busy machine; later tests load it
 // afresh (their own module state) from the transformed code.
 beforeAll(async () => {
-  await import("./CompaniesPage");
+  await import("./CompaniesPage.tsx");
 }, 60_000);
 
 async function openPage(state?: unknown) {
@@ -52,9 +52,9 @@ async function openPage(state?: unknown) {
     },
   });
   vi.resetModules();
-  await (await import("../core/native/companies")).loadCompanies();
-  const { CompaniesPage } = await import("./CompaniesPage");
-  const { replacePage } = await import("../core/native/pageReplace");
+  await (await import("../core/native/companies.ts")).loadCompanies();
+  const { CompaniesPage } = await import("./CompaniesPage.tsx");
+  const { replacePage } = await import("../core/native/pageReplace.ts");
   const router = createMemoryRouter([{ path: "*", element: <CompaniesPage /> }], {
     initialEntries: [{ pathname: "/app/companies", state }],
   });

@@ -9,23 +9,23 @@ import {
   useSyncExternalStore,
 } from "react";
 import { useLocation } from "react-router";
-import { TENANT_DOMAIN } from "../config";
+import { TENANT_DOMAIN } from "../config.ts";
 import {
   activeHost,
   listCompanies,
   removeCompany,
   subscribeCompanies,
   upsertCompany,
-} from "../core/native/companies";
-import { companiesPath, switchCompany } from "../core/native/links";
-import { replacePage } from "../core/native/pageReplace";
-import { normalizeCompanyAddress } from "../core/records/base";
-import { NativeStrings } from "../core/strings/native";
-import { Button } from "../core/ui/Button";
-import { FieldLabel, Input } from "../core/ui/fields";
-import { CompanyLogoTile } from "./CompanyLogoTile";
-import { type CompanyBrand, probeCompanyBrand } from "./companyGate";
-import { GateCardPage } from "./GateCardPage";
+} from "../core/native/companies.ts";
+import { companiesPath, switchCompany } from "../core/native/links.ts";
+import { replacePage } from "../core/native/pageReplace.ts";
+import { normalizeCompanyAddress } from "../core/records/base.ts";
+import { NativeStrings } from "../core/strings/native.ts";
+import { Button } from "../core/ui/Button.tsx";
+import { FieldLabel, Input } from "../core/ui/fields.tsx";
+import { CompanyLogoTile } from "./CompanyLogoTile.tsx";
+import { type CompanyBrand, probeCompanyBrand } from "./companyGate.ts";
+import { GateCardPage } from "./GateCardPage.tsx";
 
 const S = NativeStrings.companies;
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { ProductLogo, usePageTitle } from "../core/brand";
-import { CornerFrame, RuleLine } from "../core/ui/decor";
+import { ProductLogo, usePageTitle } from "../core/brand/index.ts";
+import { CornerFrame, RuleLine } from "../core/ui/decor.tsx";
 
 export interface GateCardPageProps {
   title: string;

@@ -2,22 +2,22 @@
 // screen of the company gate), the device lock above it, and the shell's events.
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { Navigate, useLocation, useNavigate } from "react-router";
-import { ownAppStoreLinks } from "../config";
-import { assistantApi } from "../core/api/assistant";
-import { isNativeAuthSessionOpen } from "../core/api/mail";
-import { refreshNativePushSubscription } from "../core/api/push";
-import { listenForAppLinks } from "../core/native/appLinks";
-import { nativePlatform, onAppStateChange } from "../core/native/bridge";
-import { activeCompany, activeHost, subscribeCompanies } from "../core/native/companies";
-import { gateScreenFor, reconnectAllStreams, watchedTurns } from "../core/native/glue";
-import { companiesPath } from "../core/native/links";
-import { OtherCompanyButton } from "../core/native/OtherCompanyButton";
-import { getSession } from "../core/session/session";
-import { NativeStrings } from "../core/strings/native";
-import { Button } from "../core/ui/Button";
-import { useCompanyGate } from "./companyGate";
-import { LockOverlay, useDeviceLock } from "./deviceLock";
-import { GateCardPage } from "./GateCardPage";
+import { ownAppStoreLinks } from "../config.ts";
+import { assistantApi } from "../core/api/assistant.ts";
+import { isNativeAuthSessionOpen } from "../core/api/mail.ts";
+import { refreshNativePushSubscription } from "../core/api/push.ts";
+import { listenForAppLinks } from "../core/native/appLinks.ts";
+import { nativePlatform, onAppStateChange } from "../core/native/bridge.ts";
+import { activeCompany, activeHost, subscribeCompanies } from "../core/native/companies.ts";
+import { gateScreenFor, reconnectAllStreams, watchedTurns } from "../core/native/glue.ts";
+import { companiesPath } from "../core/native/links.ts";
+import { OtherCompanyButton } from "../core/native/OtherCompanyButton.tsx";
+import { getSession } from "../core/session/session.ts";
+import { NativeStrings } from "../core/strings/native.ts";
+import { Button } from "../core/ui/Button.tsx";
+import { useCompanyGate } from "./companyGate.ts";
+import { LockOverlay, useDeviceLock } from "./deviceLock.tsx";
+import { GateCardPage } from "./GateCardPage.tsx";
 
 const S = NativeStrings.gate;
 

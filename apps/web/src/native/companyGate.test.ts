@@ -4,8 +4,8 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { TENANT_DOMAIN } from "../config";
-import { type FakeNative, installFakeNative } from "../test/fakeBridge";
+import { TENANT_DOMAIN } from "../config.ts";
+import { type FakeNative, installFakeNative } from "../test/fakeBridge.ts";
 
 const A = `alpha.${TENANT_DOMAIN}`;
 const BRAND = `https://${A}/api/instance/brand`;
@@ -31,9 +31,9 @@ async function load() {
     },
   });
   vi.resetModules();
-  const companies = await import("../core/native/companies");
+  const companies = await import("../core/native/companies.ts");
   await companies.loadCompanies();
-  return { gate: await import("./companyGate"), companies };
+  return { gate: await import("./companyGate.ts"), companies };
 }
 
 const OK_API = { level: 1, minClient: 1 };

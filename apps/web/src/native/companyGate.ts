@@ -2,9 +2,9 @@
 // brand its host answers. The companies page probes a company the same way before adding it.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { z } from "zod";
-import { activeCompany, upsertCompany } from "../core/native/companies";
-import { type CompanyGate, gateFromBrand } from "../core/native/glue";
-import { ApiCompat } from "../core/records/base";
+import { activeCompany, upsertCompany } from "../core/native/companies.ts";
+import { type CompanyGate, gateFromBrand } from "../core/native/glue.ts";
+import { ApiCompat } from "../core/records/base.ts";
 
 export const BRAND_PROBE_TIMEOUT_MS = 10_000;
 

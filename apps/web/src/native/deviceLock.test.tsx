@@ -3,7 +3,7 @@ import "@capacitor/core";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type FakeNative, type FakeNativeOptions, installFakeNative } from "../test/fakeBridge";
+import { type FakeNative, type FakeNativeOptions, installFakeNative } from "../test/fakeBridge.ts";
 
 let fake: FakeNative | null = null;
 
@@ -15,8 +15,8 @@ afterEach(() => {
 async function load(options: FakeNativeOptions, lockedAtBoot: boolean) {
   fake = installFakeNative(options);
   vi.resetModules();
-  (await import("../core/native/glue")).setLockedAtBoot(lockedAtBoot);
-  return import("./deviceLock");
+  (await import("../core/native/glue.ts")).setLockedAtBoot(lockedAtBoot);
+  return import("./deviceLock.tsx");
 }
 
 type LockModule = Awaited<ReturnType<typeof load>>;

@@ -2,11 +2,11 @@
 // `locked` event, and opens only after the device's own authentication.
 import { useCallback, useEffect, useState } from "react";
 import { createPortal } from "react-dom";
-import { ProductLogo } from "../core/brand/ProductLogo";
-import { NativeBridge, onLocked } from "../core/native/bridge";
-import { isLockedAtBoot } from "../core/native/glue";
-import { NativeStrings } from "../core/strings/native";
-import { Button } from "../core/ui/Button";
+import { ProductLogo } from "../core/brand/ProductLogo.tsx";
+import { NativeBridge, onLocked } from "../core/native/bridge.ts";
+import { isLockedAtBoot } from "../core/native/glue.ts";
+import { NativeStrings } from "../core/strings/native.ts";
+import { Button } from "../core/ui/Button.tsx";
 
 // One prompt for the whole page: a second caller (the `locked` event, the button, strict mode's
 // second mount) joins the running one instead of raising another.

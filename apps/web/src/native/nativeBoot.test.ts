@@ -1,9 +1,9 @@
 // Capacitor's core keeps the platform it saw when it first loaded: load it as the web first.
 import "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TENANT_DOMAIN } from "../config";
-import { freshJwt, storedSession } from "../core/session/testJwt";
-import { type FakeNative, type FakeNativeOptions, installFakeNative } from "../test/fakeBridge";
+import { TENANT_DOMAIN } from "../config.ts";
+import { freshJwt, storedSession } from "../core/session/testJwt.ts";
+import { type FakeNative, type FakeNativeOptions, installFakeNative } from "../test/fakeBridge.ts";
 
 const A = `alpha.${TENANT_DOMAIN}`;
 let fake: FakeNative | null = null;
@@ -12,11 +12,11 @@ const realFetch = globalThis.fetch;
 async function boot(options: FakeNativeOptions | "web") {
   fake = options === "web" ? null : installFakeNative(options);
   vi.resetModules();
-  const { nativeBoot } = await import("./nativeBoot");
+  const { nativeBoot } = await import("./nativeBoot.ts");
   await nativeBoot();
   return {
-    session: await import("../core/session/session"),
-    glue: await import("../core/native/glue"),
+    session: await import("../core/session/session.ts"),
+    glue: await import("../core/native/glue.ts"),
     save: await import("@quenzo/display/setup"),
   };
 }

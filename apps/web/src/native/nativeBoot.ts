@@ -4,12 +4,12 @@ import {
   NativeBridge,
   nativePlatform,
   setKeyboardResizeMode,
-} from "../core/native/bridge";
-import { activeHost, loadCompanies } from "../core/native/companies";
-import { setLockedAtBoot, shareFileNatively } from "../core/native/glue";
-import { installFetchRewrite, loadNativeInfo } from "../core/native/hostRouting";
-import { loadHostSession, reloadSession } from "../core/session/session";
-import { setKeyHost } from "../core/session/stores";
+} from "../core/native/bridge.ts";
+import { activeHost, loadCompanies } from "../core/native/companies.ts";
+import { setLockedAtBoot, shareFileNatively } from "../core/native/glue.ts";
+import { installFetchRewrite, loadNativeInfo } from "../core/native/hostRouting.ts";
+import { loadHostSession, reloadSession } from "../core/session/session.ts";
+import { setKeyHost } from "../core/session/stores.ts";
 
 /** Points app blocks at the shell's own frame page, which hands their downloads to the page. */
 function setAppFrameUrlHook(): void {

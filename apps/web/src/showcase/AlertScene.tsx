@@ -12,13 +12,13 @@ import {
 } from "lucide-react";
 import { m } from "motion/react";
 import type { ReactNode } from "react";
-import { mergeClassNames } from "../core/ui/mergeClassNames";
-import { ShowcaseContent } from "./content";
-import { ALERT_ICON } from "./icons";
-import { loop, revealInView, showcaseEase, useLiveMotion } from "./motionKit";
-import { Icon, LATIN, LatinNumber, MockCard, NameText, NumberText } from "./pieces";
-import { SceneFrame } from "./SceneFrame";
-import { OnSwitch } from "./SkillScene";
+import { mergeClassNames } from "../core/ui/mergeClassNames.ts";
+import { ShowcaseContent } from "./content.ts";
+import { ALERT_ICON } from "./icons.ts";
+import { loop, revealInView, showcaseEase, useLiveMotion } from "./motionKit.ts";
+import { Icon, LATIN, LatinNumber, MockCard, NameText, NumberText } from "./pieces.tsx";
+import { SceneFrame } from "./SceneFrame.tsx";
+import { OnSwitch } from "./SkillScene.tsx";
 
 const content = ShowcaseContent.alert;
 

@@ -1,10 +1,10 @@
 // The sign-in page's showcase on wide screens: the capability tabs and their animated scenes.
 // Loaded on demand; the animation features come in a chunk of their own.
 import { LazyMotion } from "motion/react";
-import { CapabilityTabs } from "./CapabilityTabs";
-import { SHOWCASE_TABS } from "./tabs";
+import { CapabilityTabs } from "./CapabilityTabs.tsx";
+import { SHOWCASE_TABS } from "./tabs.ts";
 
-const loadFeatures = () => import("./motionFeatures").then((mod) => mod.default);
+const loadFeatures = () => import("./motionFeatures.ts").then((mod) => mod.default);
 
 export default function CapabilitiesStage() {
   return (

@@ -9,14 +9,14 @@ import {
   useRef,
   useState,
 } from "react";
-import { mergeClassNames } from "../core/ui/mergeClassNames";
-import { showcaseEase } from "./motionKit";
-import { LATIN } from "./pieces";
-import { useSceneFit } from "./sceneFit";
-import { SHOWCASE_SCENES } from "./scenes";
-import { TabProgress } from "./TabProgress";
-import { SHOWCASE_TABS, WIDE_TABS_QUERY } from "./tabs";
-import { REDUCED_MOTION_QUERY, useMediaQuery } from "./useMediaQuery";
+import { mergeClassNames } from "../core/ui/mergeClassNames.ts";
+import { showcaseEase } from "./motionKit.ts";
+import { LATIN } from "./pieces.tsx";
+import { useSceneFit } from "./sceneFit.ts";
+import { SHOWCASE_SCENES } from "./scenes.ts";
+import { TabProgress } from "./TabProgress.tsx";
+import { SHOWCASE_TABS, WIDE_TABS_QUERY } from "./tabs.ts";
+import { REDUCED_MOTION_QUERY, useMediaQuery } from "./useMediaQuery.ts";
 
 const TABS = SHOWCASE_TABS.tabs;
 const COUNT = TABS.length;

@@ -1,13 +1,13 @@
 // Second tab: a collections dashboard with counting KPI cards, a chart and open invoices.
 import { Save, Share2, TrendingDown, TrendingUp, Users } from "lucide-react";
-import { mergeClassNames } from "../core/ui/mergeClassNames";
-import { type KpiRecord, ShowcaseContent } from "./content";
-import { UPDATED_ICON } from "./icons";
-import { useLiveMotion } from "./motionKit";
-import { CountUp, Icon, LATIN, LatinNumber, MockCard } from "./pieces";
-import { SceneFrame } from "./SceneFrame";
-import { ShowcaseInvoiceTable } from "./ShowcaseInvoiceTable";
-import { ShowcaseLineChart } from "./ShowcaseLineChart";
+import { mergeClassNames } from "../core/ui/mergeClassNames.ts";
+import { type KpiRecord, ShowcaseContent } from "./content.ts";
+import { UPDATED_ICON } from "./icons.ts";
+import { useLiveMotion } from "./motionKit.ts";
+import { CountUp, Icon, LATIN, LatinNumber, MockCard } from "./pieces.tsx";
+import { SceneFrame } from "./SceneFrame.tsx";
+import { ShowcaseInvoiceTable } from "./ShowcaseInvoiceTable.tsx";
+import { ShowcaseLineChart } from "./ShowcaseLineChart.tsx";
 
 const content = ShowcaseContent.dashboard;
 

@@ -1,12 +1,12 @@
 // First tab: company systems reach the product through a read-only, controlled channel.
 import { CircleCheck, Database, PenOff, Sparkles, Users, Wallet } from "lucide-react";
 import { m } from "motion/react";
-import { mergeClassNames } from "../core/ui/mergeClassNames";
-import { ShowcaseContent } from "./content";
-import { CONTROL_ICON, READ_ICON } from "./icons";
-import { loop, revealInView, useLiveMotion } from "./motionKit";
-import { Icon, LatinNumber, MockCard, NameText } from "./pieces";
-import { SceneFrame } from "./SceneFrame";
+import { mergeClassNames } from "../core/ui/mergeClassNames.ts";
+import { ShowcaseContent } from "./content.ts";
+import { CONTROL_ICON, READ_ICON } from "./icons.ts";
+import { loop, revealInView, useLiveMotion } from "./motionKit.ts";
+import { Icon, LatinNumber, MockCard, NameText } from "./pieces.tsx";
+import { SceneFrame } from "./SceneFrame.tsx";
 
 const content = ShowcaseContent.dataFlow;
 

@@ -12,12 +12,12 @@ import {
 } from "lucide-react";
 import { AnimatePresence, m } from "motion/react";
 import { useEffect, useState } from "react";
-import { ProductLogo } from "../core/brand/ProductLogo";
-import { mergeClassNames } from "../core/ui/mergeClassNames";
-import { ShowcaseContent } from "./content";
-import { loop, revealOnMount, showcaseEase, useLiveMotion } from "./motionKit";
-import { Icon, LatinNumber, MockCard, NameText, NumberText, StatusTag } from "./pieces";
-import { SceneFrame } from "./SceneFrame";
+import { ProductLogo } from "../core/brand/ProductLogo.tsx";
+import { mergeClassNames } from "../core/ui/mergeClassNames.ts";
+import { ShowcaseContent } from "./content.ts";
+import { loop, revealOnMount, showcaseEase, useLiveMotion } from "./motionKit.ts";
+import { Icon, LatinNumber, MockCard, NameText, NumberText, StatusTag } from "./pieces.tsx";
+import { SceneFrame } from "./SceneFrame.tsx";
 
 const content = ShowcaseContent.events;
 

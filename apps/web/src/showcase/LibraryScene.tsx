@@ -1,12 +1,12 @@
 // Fourth tab: the library of saved artifacts, with a search that finds a similar one.
 import { History, Play, Search, Share2, Sparkles, User } from "lucide-react";
 import { m } from "motion/react";
-import { mergeClassNames } from "../core/ui/mergeClassNames";
-import { type Asset, type AssetType, ShowcaseContent } from "./content";
-import { DASHBOARD_ICON, REPORT_ICON, UPDATED_ICON, WORKFLOW_ICON } from "./icons";
-import { revealInView, useLiveMotion } from "./motionKit";
-import { Icon, LatinNumber, MockCard, NumberText, StatusTag, TypingCaret } from "./pieces";
-import { SceneFrame } from "./SceneFrame";
+import { mergeClassNames } from "../core/ui/mergeClassNames.ts";
+import { type Asset, type AssetType, ShowcaseContent } from "./content.ts";
+import { DASHBOARD_ICON, REPORT_ICON, UPDATED_ICON, WORKFLOW_ICON } from "./icons.ts";
+import { revealInView, useLiveMotion } from "./motionKit.ts";
+import { Icon, LatinNumber, MockCard, NumberText, StatusTag, TypingCaret } from "./pieces.tsx";
+import { SceneFrame } from "./SceneFrame.tsx";
 
 const content = ShowcaseContent.library;
 

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SceneFrame } from "./SceneFrame";
+import { SceneFrame } from "./SceneFrame.tsx";
 
 describe("SceneFrame", () => {
   afterEach(() => vi.unstubAllGlobals());

@@ -2,11 +2,11 @@
 // out for the frame's own width.
 import { ChevronLeft } from "lucide-react";
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { ProductLogo } from "../core/brand/ProductLogo";
-import { mergeClassNames } from "../core/ui/mergeClassNames";
-import { ShowcaseContent } from "./content";
-import { RAIL_ICONS } from "./icons";
-import { Icon, LATIN } from "./pieces";
+import { ProductLogo } from "../core/brand/ProductLogo.tsx";
+import { mergeClassNames } from "../core/ui/mergeClassNames.ts";
+import { ShowcaseContent } from "./content.ts";
+import { RAIL_ICONS } from "./icons.ts";
+import { Icon, LATIN } from "./pieces.tsx";
 
 /** The width a frame lays out for before it is measured, or where it cannot be. */
 export const DEFAULT_FRAME_WIDTH = 1100;

@@ -1,11 +1,11 @@
 // The dashboard scene's open invoices, one row with its menu open.
 import { ChevronLeft, Ellipsis, User } from "lucide-react";
 import { m } from "motion/react";
-import { mergeClassNames } from "../core/ui/mergeClassNames";
-import { ShowcaseContent } from "./content";
-import { REPORT_ICON, UPDATED_ICON } from "./icons";
-import { revealInView } from "./motionKit";
-import { Icon, LatinNumber, MockCard, StatusTag } from "./pieces";
+import { mergeClassNames } from "../core/ui/mergeClassNames.ts";
+import { ShowcaseContent } from "./content.ts";
+import { REPORT_ICON, UPDATED_ICON } from "./icons.ts";
+import { revealInView } from "./motionKit.ts";
+import { Icon, LatinNumber, MockCard, StatusTag } from "./pieces.tsx";
 
 const table = ShowcaseContent.dashboard.table;
 const MENU_ICONS = [REPORT_ICON, User, UPDATED_ICON];

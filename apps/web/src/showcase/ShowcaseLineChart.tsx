@@ -1,11 +1,11 @@
 // The dashboard scene's twelve-month line, drawn from left to right as it comes into view.
 import { m, useInView } from "motion/react";
 import { useId, useRef } from "react";
-import { mergeClassNames } from "../core/ui/mergeClassNames";
-import { CHART_HEIGHT, CHART_WIDTH, smoothPath, toChartPoints } from "./chart";
-import { ShowcaseContent } from "./content";
-import { loop, revealInView, showcaseEase } from "./motionKit";
-import { LATIN, MockCard } from "./pieces";
+import { mergeClassNames } from "../core/ui/mergeClassNames.ts";
+import { CHART_HEIGHT, CHART_WIDTH, smoothPath, toChartPoints } from "./chart.ts";
+import { ShowcaseContent } from "./content.ts";
+import { loop, revealInView, showcaseEase } from "./motionKit.ts";
+import { LATIN, MockCard } from "./pieces.tsx";
 
 const chart = ShowcaseContent.dashboard.chart;
 const nowPoints = toChartPoints(chart.values);

@@ -1,12 +1,20 @@
 // Third tab: the assistant answers a business request, and the skill made from it.
 import { CircleCheck, Paperclip, Save, Send, Sparkles, Table2 } from "lucide-react";
 import { m } from "motion/react";
-import { mergeClassNames } from "../core/ui/mergeClassNames";
-import { ShowcaseContent } from "./content";
-import { READ_ICON, WORKFLOW_ICON } from "./icons";
-import { revealInView, useLiveMotion } from "./motionKit";
-import { Icon, LATIN, LatinNumber, MockCard, NumberText, StatusTag, TypingCaret } from "./pieces";
-import { SceneFrame } from "./SceneFrame";
+import { mergeClassNames } from "../core/ui/mergeClassNames.ts";
+import { ShowcaseContent } from "./content.ts";
+import { READ_ICON, WORKFLOW_ICON } from "./icons.ts";
+import { revealInView, useLiveMotion } from "./motionKit.ts";
+import {
+  Icon,
+  LATIN,
+  LatinNumber,
+  MockCard,
+  NumberText,
+  StatusTag,
+  TypingCaret,
+} from "./pieces.tsx";
+import { SceneFrame } from "./SceneFrame.tsx";
 
 const content = ShowcaseContent.skill;
 

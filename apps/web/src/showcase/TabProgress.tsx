@@ -1,9 +1,9 @@
 // The active tab's progress bar. The fill is timed in JavaScript frames, so it ends exactly when
 // autoplay moves on and follows a test clock.
 import { useEffect, useRef } from "react";
-import { mergeClassNames } from "../core/ui/mergeClassNames";
-import { tabCycleMs } from "./tabs";
-import { tween } from "./tween";
+import { mergeClassNames } from "../core/ui/mergeClassNames.ts";
+import { tabCycleMs } from "./tabs.ts";
+import { tween } from "./tween.ts";
 
 export function TabProgress({
   on,

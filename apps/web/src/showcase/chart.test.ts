@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { smoothPath, toChartPoints } from "./chart";
+import { smoothPath, toChartPoints } from "./chart.ts";
 
 describe("toChartPoints", () => {
   it("spreads the values from edge to edge, 3.25 at the bottom and 5 at the top", () => {

@@ -1,6 +1,6 @@
 // The showcase's mock content: one finance team's day with its customers, invoices, orders
 // and stock. Constant demo texts, never from a server.
-import type { ToneName } from "./tones";
+import type { ToneName } from "./tones.ts";
 
 export type AssetType = "report" | "dashboard" | "skill";
 

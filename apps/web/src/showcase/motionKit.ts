@@ -1,7 +1,7 @@
 // The animation rules every scene follows: reveals and loops happen only when motion is allowed.
 import type { MotionProps, Transition } from "motion/react";
-import { SHOWCASE_EASE } from "./tabs";
-import { REDUCED_MOTION_QUERY, useMediaQuery } from "./useMediaQuery";
+import { SHOWCASE_EASE } from "./tabs.ts";
+import { REDUCED_MOTION_QUERY, useMediaQuery } from "./useMediaQuery.ts";
 
 /** True unless the person asks for reduced motion. */
 export function useLiveMotion(): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatCount, numberRuns } from "./numberRuns";
+import { formatCount, numberRuns } from "./numberRuns.ts";
 
 const nums = (text: string) =>
   numberRuns(text)

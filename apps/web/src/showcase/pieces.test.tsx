@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { domAnimation, LazyMotion } from "motion/react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { CountUp, NumberText } from "./pieces";
+import { CountUp, NumberText } from "./pieces.tsx";
 
 describe("NumberText", () => {
   it("sets each number run left to right and keeps the Hebrew around it as text", () => {

@@ -2,12 +2,12 @@
 import type { LucideIcon } from "lucide-react";
 import { m, useInView } from "motion/react";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { mergeClassNames } from "../core/ui/mergeClassNames";
-import { loop } from "./motionKit";
-import { formatCount, isLatinName, numberRuns } from "./numberRuns";
-import { SHOWCASE_EASE } from "./tabs";
-import { STATUS_TAG_TONES, type ToneName } from "./tones";
-import { cubicBezierEase, tween } from "./tween";
+import { mergeClassNames } from "../core/ui/mergeClassNames.ts";
+import { loop } from "./motionKit.ts";
+import { formatCount, isLatinName, numberRuns } from "./numberRuns.ts";
+import { SHOWCASE_EASE } from "./tabs.ts";
+import { STATUS_TAG_TONES, type ToneName } from "./tones.ts";
+import { cubicBezierEase, tween } from "./tween.ts";
 
 /** The face for digits and Latin words. */
 export const LATIN = "font-[family-name:var(--font-ui)] tabular-nums";

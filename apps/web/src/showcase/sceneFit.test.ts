@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fittedBase } from "./sceneFit";
+import { fittedBase } from "./sceneFit.ts";
 
 describe("fittedBase", () => {
   it.each([

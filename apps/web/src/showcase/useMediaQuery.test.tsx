@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useMediaQuery } from "./useMediaQuery";
+import { useMediaQuery } from "./useMediaQuery.ts";
 
 // A media query list per query text whose state the test sets, counting its listeners.
 function fakeQueries(initial: Record<string, boolean>) {

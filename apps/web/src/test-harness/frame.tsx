@@ -12,7 +12,7 @@ import { Screen } from "@quenzo/display/screen";
 import { StrictMode, useContext, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { createBrowserRouter, RouterProvider, useLocation } from "react-router";
-import { BlockBridgeProvider } from "../core/app/BlockBridgeProvider";
+import { BlockBridgeProvider } from "../core/app/BlockBridgeProvider.tsx";
 
 declare global {
   interface Window {

@@ -4,8 +4,8 @@ import "../styles/index.css";
 import { domAnimation, LazyMotion } from "motion/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { SHOWCASE_SCENES } from "../showcase/scenes";
-import type { SceneKey } from "../showcase/tabs";
+import { SHOWCASE_SCENES } from "../showcase/scenes.ts";
+import type { SceneKey } from "../showcase/tabs.ts";
 
 const params = new URLSearchParams(location.search);
 const key = (params.get("scene") ?? "dataflow") as SceneKey;

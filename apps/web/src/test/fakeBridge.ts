@@ -11,7 +11,7 @@ import type {
   NativeBridgePlugin,
   NativeInfo,
   NativePlugins,
-} from "../core/native/bridge";
+} from "../core/native/bridge.ts";
 
 /** The scriptable operations: every bridge operation, and the keyboard's resize mode. */
 export type FakeOps = Omit<NativeBridgePlugin, "addListener"> & {

@@ -2,8 +2,8 @@
 // running, then the outcome its artifact names (done, failed, timeout, canceled, waiting_consent).
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import type { App } from "../app";
-import type { Principal } from "../auth/bearer";
+import type { App } from "../app.ts";
+import type { Principal } from "../auth/bearer.ts";
 import {
   ArchiveResultContract,
   ArtifactDetailContract,
@@ -17,11 +17,11 @@ import {
   RunDetailContract,
   RunListContract,
   ZuliConversationLinkContract,
-} from "../contracts";
-import { ApiFail, apiErrors } from "../http/errors";
-import { send, sendEmpty } from "../http/respond";
-import { type Ctx, parseBody, type Router } from "../http/router";
-import { type AppData, appData, type StoredRun } from "../store/appData";
+} from "../contracts.ts";
+import { ApiFail, apiErrors } from "../http/errors.ts";
+import { send, sendEmpty } from "../http/respond.ts";
+import { type Ctx, parseBody, type Router } from "../http/router.ts";
+import { type AppData, appData, type StoredRun } from "../store/appData.ts";
 import {
   type ArtifactFixture,
   DEMO_FILE_BYTES,
@@ -30,11 +30,11 @@ import {
   type MailCapName,
   type RunOutcome,
   type SeedRun,
-} from "../store/artifactsSeed";
-import { ASK_BAD_HISTORY_HE, AskParams, askFails, askOutput } from "../store/askAnswers";
-import { searchLookup } from "../store/customersSeed";
-import { DEMO_SCREENS, demoFile } from "../store/demo/screens";
-import { DEMO_USER_IDS, type User } from "../store/seed";
+} from "../store/artifactsSeed.ts";
+import { ASK_BAD_HISTORY_HE, AskParams, askFails, askOutput } from "../store/askAnswers.ts";
+import { searchLookup } from "../store/customersSeed.ts";
+import { DEMO_SCREENS, demoFile } from "../store/demo/screens.ts";
+import { DEMO_USER_IDS, type User } from "../store/seed.ts";
 
 const RANK = { member: 0, creator: 1, admin: 2 } as const;
 

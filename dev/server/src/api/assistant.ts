@@ -2,7 +2,7 @@
 // decisions of the administrator, consents with their items, and the interfaces of artifacts.
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import type { App } from "../app";
+import type { App } from "../app.ts";
 import {
   Ai1PanelDataContract,
   Ai2PanelDataContract,
@@ -22,15 +22,15 @@ import {
   TurnSentContract,
   UploadedFileContract,
   VoiceInfoContract,
-} from "../contracts";
-import { ApiFail, apiErrors } from "../http/errors";
-import { send, sendEmpty } from "../http/respond";
-import { type Ctx, parseBody, type Router } from "../http/router";
-import { appData } from "../store/appData";
-import type { StoredConsent, StoredConversation } from "../store/assistantSeed";
-import { seedSyncRuns, seedSystemAlerts, seedWorlds } from "../store/panel1Seed";
-import type { User } from "../store/seed";
-import { findArtifact } from "./artifacts";
+} from "../contracts.ts";
+import { ApiFail, apiErrors } from "../http/errors.ts";
+import { send, sendEmpty } from "../http/respond.ts";
+import { type Ctx, parseBody, type Router } from "../http/router.ts";
+import { appData } from "../store/appData.ts";
+import type { StoredConsent, StoredConversation } from "../store/assistantSeed.ts";
+import { seedSyncRuns, seedSystemAlerts, seedWorlds } from "../store/panel1Seed.ts";
+import type { User } from "../store/seed.ts";
+import { findArtifact } from "./artifacts.ts";
 import {
   appendEvent,
   cancelTurn,
@@ -38,9 +38,9 @@ import {
   registerStreamRoutes,
   runScript,
   sayMidTurn,
-} from "./conversationStream";
-import { emptyPanel2, fullPanel2 } from "./panelFixtures";
-import { readFilePart } from "./uploads";
+} from "./conversationStream.ts";
+import { emptyPanel2, fullPanel2 } from "./panelFixtures.ts";
+import { readFilePart } from "./uploads.ts";
 
 const VOICE = { enabled: true, maxSeconds: 120, maxBytes: 4 * 1024 * 1024 };
 /** What any recording says. */

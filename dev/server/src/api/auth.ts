@@ -1,11 +1,11 @@
 import { z } from "zod";
-import type { App } from "../app";
-import { factorsOf, mfaStatusJson } from "../auth/factors";
-import { inviteStateJson, openInvitation } from "../auth/links";
-import { InviteStateContract, MfaStatusContract } from "../contracts";
-import { ApiFail, apiErrors } from "../http/errors";
-import { send, sendEmpty } from "../http/respond";
-import { type Ctx, parseBody, type Router } from "../http/router";
+import type { App } from "../app.ts";
+import { factorsOf, mfaStatusJson } from "../auth/factors.ts";
+import { inviteStateJson, openInvitation } from "../auth/links.ts";
+import { InviteStateContract, MfaStatusContract } from "../contracts.ts";
+import { ApiFail, apiErrors } from "../http/errors.ts";
+import { send, sendEmpty } from "../http/respond.ts";
+import { type Ctx, parseBody, type Router } from "../http/router.ts";
 
 // The client reads these two answers field by field (an opened invitation's sign-in token, the path
 // after the first password) and keeps no record of them: these say what it reads.

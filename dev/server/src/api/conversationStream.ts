@@ -3,13 +3,13 @@
 // then live), and a scripted assistant keyed by the message text that writes into it.
 import { randomUUID } from "node:crypto";
 import type { ServerResponse } from "node:http";
-import type { App } from "../app";
-import { TurnEventContract } from "../contracts";
-import { ContractError } from "../http/respond";
-import type { Ctx, Router } from "../http/router";
-import { type AppData, appData } from "../store/appData";
-import type { StoredConsent, StoredConversation, StoredTurn } from "../store/assistantSeed";
-import { DEMO_PDF, DEMO_PNG } from "../store/demoFiles";
+import type { App } from "../app.ts";
+import { TurnEventContract } from "../contracts.ts";
+import { ContractError } from "../http/respond.ts";
+import type { Ctx, Router } from "../http/router.ts";
+import { type AppData, appData } from "../store/appData.ts";
+import type { StoredConsent, StoredConversation, StoredTurn } from "../store/assistantSeed.ts";
+import { DEMO_PDF, DEMO_PNG } from "../store/demoFiles.ts";
 
 type Logged = { seq: number } & Record<string, unknown>;
 type Listener = (event: Logged, turnId: string) => void;

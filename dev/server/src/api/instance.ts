@@ -1,7 +1,7 @@
-import type { App } from "../app";
-import { InstanceBrandContract } from "../contracts";
-import { send } from "../http/respond";
-import type { Router } from "../http/router";
+import type { App } from "../app.ts";
+import { InstanceBrandContract } from "../contracts.ts";
+import { send } from "../http/respond.ts";
+import type { Router } from "../http/router.ts";
 
 export function registerInstance(r: Router, app: App): void {
   r.get(

@@ -1,9 +1,9 @@
 // The knowledge page's one read: the approved knowledge by drawer, only what this person may see.
-import type { App } from "../app";
-import { KnowledgeDrawersContract } from "../contracts";
-import { send } from "../http/respond";
-import type { Router } from "../http/router";
-import { KNOWLEDGE_SEED } from "../store/knowledgeSeed";
+import type { App } from "../app.ts";
+import { KnowledgeDrawersContract } from "../contracts.ts";
+import { send } from "../http/respond.ts";
+import type { Router } from "../http/router.ts";
+import { KNOWLEDGE_SEED } from "../store/knowledgeSeed.ts";
 
 export function registerKnowledge(r: Router, app: App): void {
   r.get("/api/knowledge", (ctx) => {

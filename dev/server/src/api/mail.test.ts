@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { harnessPerFile } from "../test/harness";
+import { harnessPerFile } from "../test/harness.ts";
 
 const live = harnessPerFile("member");
 

@@ -3,13 +3,13 @@
 // through the return page as the provider would.
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage } from "node:http";
-import type { App } from "../app";
-import { MailAccountStateContract, MailConnectAnswerContract } from "../contracts";
-import { apiErrors } from "../http/errors";
-import { send, sendEmpty, sendText } from "../http/respond";
-import type { Router } from "../http/router";
-import { appData } from "../store/appData";
-import { CONSENT_HEADERS, consentPage, readForm } from "./mailConsent";
+import type { App } from "../app.ts";
+import { MailAccountStateContract, MailConnectAnswerContract } from "../contracts.ts";
+import { apiErrors } from "../http/errors.ts";
+import { send, sendEmpty, sendText } from "../http/respond.ts";
+import type { Router } from "../http/router.ts";
+import { appData } from "../store/appData.ts";
+import { CONSENT_HEADERS, consentPage, readForm } from "./mailConsent.ts";
 
 const CAPS = ["send", "read"] as const;
 type Cap = (typeof CAPS)[number];

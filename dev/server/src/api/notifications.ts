@@ -1,19 +1,19 @@
 // The bell: each user's notifications, the unread count every write answers with, and the
 // artifacts the user muted (their notifications are hidden and do not count).
 import { z } from "zod";
-import type { App } from "../app";
+import type { App } from "../app.ts";
 import {
   MuteAnswerContract,
   MutesAnswerContract,
   NotificationListContract,
   ReadAllAnswerContract,
   UnreadAnswerContract,
-} from "../contracts";
-import { apiErrors } from "../http/errors";
-import { send, sendEmpty } from "../http/respond";
-import { type Ctx, parseBody, type Router } from "../http/router";
-import { appData } from "../store/appData";
-import type { StoredNotification } from "../store/inboxSeed";
+} from "../contracts.ts";
+import { apiErrors } from "../http/errors.ts";
+import { send, sendEmpty } from "../http/respond.ts";
+import { type Ctx, parseBody, type Router } from "../http/router.ts";
+import { appData } from "../store/appData.ts";
+import type { StoredNotification } from "../store/inboxSeed.ts";
 
 function visible(ctx: Ctx): StoredNotification[] {
   const { user } = ctx.principal();

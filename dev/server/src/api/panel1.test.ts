@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_PAIRING_IDS, DEMO_PROPOSAL_IDS } from "../store/panel1Seed";
-import { DEMO_USER_IDS } from "../store/seed";
-import { type Harness, start } from "../test/harness";
+import { DEMO_PAIRING_IDS, DEMO_PROPOSAL_IDS } from "../store/panel1Seed.ts";
+import { DEMO_USER_IDS } from "../store/seed.ts";
+import { type Harness, start } from "../test/harness.ts";
 
 let h: Harness;
 let token: string;

@@ -1,7 +1,7 @@
 // Level-2 panels that do not depend on the store: every section filled, or nothing at all, so a
 // newcomer and the browser tests can see each part of the panel without building it up first.
 import type { z } from "zod";
-import type { Ai2PanelDataContract } from "../contracts";
+import type { Ai2PanelDataContract } from "../contracts.ts";
 
 type Panel2 = z.input<typeof Ai2PanelDataContract>;
 

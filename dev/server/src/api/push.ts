@@ -1,11 +1,11 @@
 // Push settings and this device's subscription. The stand-in sends nothing; a test only counts.
 import { z } from "zod";
-import type { App } from "../app";
-import { PushInfoContract, PushTestResultContract } from "../contracts";
-import { ApiFail } from "../http/errors";
-import { send, sendEmpty } from "../http/respond";
-import { parseBody, type Router } from "../http/router";
-import { appData } from "../store/appData";
+import type { App } from "../app.ts";
+import { PushInfoContract, PushTestResultContract } from "../contracts.ts";
+import { ApiFail } from "../http/errors.ts";
+import { send, sendEmpty } from "../http/respond.ts";
+import { parseBody, type Router } from "../http/router.ts";
+import { appData } from "../store/appData.ts";
 
 const FIREBASE = {
   apiKey: "demo-api-key",

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Harness, start } from "../test/harness";
-import { DEMO_CONSENT_ID, warmCount } from "./runActions";
+import { type Harness, start } from "../test/harness.ts";
+import { DEMO_CONSENT_ID, warmCount } from "./runActions.ts";
 
 let h: Harness;
 let token: string;

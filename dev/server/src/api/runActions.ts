@@ -1,11 +1,11 @@
 // Server actions of a run, with a per-viewer cache. The stand-in knows a few demo actions that any
 // run answers, enough for app blocks to call, peek, refresh, wait for consent and fail.
 import { z } from "zod";
-import type { App } from "../app";
-import { ApiErrorContract } from "../contracts";
-import { ApiFail } from "../http/errors";
-import { send, sendEmpty } from "../http/respond";
-import { type Ctx, parseBody, type Router } from "../http/router";
+import type { App } from "../app.ts";
+import { ApiErrorContract } from "../contracts.ts";
+import { ApiFail } from "../http/errors.ts";
+import { send, sendEmpty } from "../http/respond.ts";
+import { type Ctx, parseBody, type Router } from "../http/router.ts";
 
 const CallBody = z.object({
   args: z.record(z.string(), z.unknown()).default({}),

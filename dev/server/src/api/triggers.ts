@@ -3,21 +3,21 @@
 // a side effect that still waits for consent, since a scheduled run cannot wait for a person.
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import type { App } from "../app";
+import type { App } from "../app.ts";
 import {
   TriggerListContract,
   TriggerMutationResultContract,
   TriggerRunListContract,
   TriggerRunNowResultContract,
-} from "../contracts";
-import { ApiFail, apiErrors } from "../http/errors";
-import { send, sendEmpty } from "../http/respond";
-import type { Ctx, Router } from "../http/router";
-import { parseBody } from "../http/router";
-import { type AppData, appData } from "../store/appData";
-import type { ArtifactFixture } from "../store/artifactsSeed";
-import { type StoredTrigger, seedTriggers } from "../store/triggersSeed";
-import { findArtifact } from "./artifacts";
+} from "../contracts.ts";
+import { ApiFail, apiErrors } from "../http/errors.ts";
+import { send, sendEmpty } from "../http/respond.ts";
+import type { Ctx, Router } from "../http/router.ts";
+import { parseBody } from "../http/router.ts";
+import { type AppData, appData } from "../store/appData.ts";
+import type { ArtifactFixture } from "../store/artifactsSeed.ts";
+import { type StoredTrigger, seedTriggers } from "../store/triggersSeed.ts";
+import { findArtifact } from "./artifacts.ts";
 
 const stores = new WeakMap<AppData, StoredTrigger[]>();
 

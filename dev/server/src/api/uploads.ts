@@ -1,7 +1,7 @@
 // Multipart bodies of conversation uploads. The whole body is read even past the limit (and thrown
 // away), so that the browser finishes sending and sees our 413 rather than a reset connection.
 import type { IncomingMessage } from "node:http";
-import { ApiFail, apiErrors } from "../http/errors";
+import { ApiFail, apiErrors } from "../http/errors.ts";
 
 export interface UploadedPart {
   name: string;

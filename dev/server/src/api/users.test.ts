@@ -1,7 +1,7 @@
 // The users family of the stand-in: who may read and change whom, checked on every write.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_USER_IDS } from "../store/seed";
-import { DOMAIN, type Harness, PASSWORD, start } from "../test/harness";
+import { DEMO_USER_IDS } from "../store/seed.ts";
+import { DOMAIN, type Harness, PASSWORD, start } from "../test/harness.ts";
 
 let h: Harness;
 beforeAll(async () => {

@@ -4,9 +4,9 @@
 import { randomUUID } from "node:crypto";
 import { Role } from "@quenzo/web/records/roles";
 import { z } from "zod";
-import type { App } from "../app";
-import { verifiedFactors } from "../auth/factors";
-import { deliver, INVITE_LIFETIME_MS, linkFor, mintInvitation, mintOtp } from "../auth/links";
+import type { App } from "../app.ts";
+import { verifiedFactors } from "../auth/factors.ts";
+import { deliver, INVITE_LIFETIME_MS, linkFor, mintInvitation, mintOtp } from "../auth/links.ts";
 import {
   ApiErrorContract,
   CreatedUserContract,
@@ -20,14 +20,14 @@ import {
   UserListContract,
   UserLogContract,
   WriteAckContract,
-} from "../contracts";
-import { ApiFail, apiErrors } from "../http/errors";
-import { send, sendEmpty } from "../http/respond";
-import { type Ctx, parseBody, type Router } from "../http/router";
-import { appData } from "../store/appData";
-import { type DirUser, INTERFACES, seedDirectory } from "../store/usersSeed";
-import { refuseWhenSwitched } from "./assistant";
-import { registerUsersDataAccess } from "./usersDataAccess";
+} from "../contracts.ts";
+import { ApiFail, apiErrors } from "../http/errors.ts";
+import { send, sendEmpty } from "../http/respond.ts";
+import { type Ctx, parseBody, type Router } from "../http/router.ts";
+import { appData } from "../store/appData.ts";
+import { type DirUser, INTERFACES, seedDirectory } from "../store/usersSeed.ts";
+import { refuseWhenSwitched } from "./assistant.ts";
+import { registerUsersDataAccess } from "./usersDataAccess.ts";
 import {
   adminOnly,
   dirOf,
@@ -41,7 +41,7 @@ import {
   targetOf,
   type Viewer,
   viewerOf,
-} from "./usersRights";
+} from "./usersRights.ts";
 
 // Links go out with the company's public address, as the real server writes them.
 const PUBLIC_ORIGIN = "https://demo.quenzo.test";

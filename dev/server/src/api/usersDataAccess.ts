@@ -1,8 +1,8 @@
 // Per-user data access of the users family, and the organisation's second-factor policy.
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import type { App } from "../app";
-import { type StoredFactor, verifiedFactors } from "../auth/factors";
+import type { App } from "../app.ts";
+import { type StoredFactor, verifiedFactors } from "../auth/factors.ts";
 import {
   ApiErrorContract,
   DataAccessCatalogContract,
@@ -14,11 +14,11 @@ import {
   MfaAffectedContract,
   MfaPolicyViewContract,
   UserDataAccessContract,
-} from "../contracts";
-import { apiErrors } from "../http/errors";
-import { send } from "../http/respond";
-import { type Ctx, parseBody, type Router } from "../http/router";
-import type { DaRules, DirUser } from "../store/usersSeed";
+} from "../contracts.ts";
+import { apiErrors } from "../http/errors.ts";
+import { send } from "../http/respond.ts";
+import { type Ctx, parseBody, type Router } from "../http/router.ts";
+import type { DaRules, DirUser } from "../store/usersSeed.ts";
 import {
   adminOnly,
   dirOf,
@@ -28,7 +28,7 @@ import {
   record,
   targetOf,
   type Viewer,
-} from "./usersRights";
+} from "./usersRights.ts";
 
 // Two worlds: the ERP with a city and a branch (the branch covers both invoices and orders), and
 // the CRM with the sales agent. Enough kinds and columns for every control of the editor.

@@ -1,11 +1,11 @@
 // Who the caller of a users route is and what it may do to whom, as the real server judges it.
 import { ROLE_ORDER, type Role } from "@quenzo/web/records/roles";
-import type { App } from "../app";
-import { ApiFail, apiErrors } from "../http/errors";
-import type { Ctx } from "../http/router";
-import { appData } from "../store/appData";
-import type { User } from "../store/seed";
-import type { DirUser, INTERFACES } from "../store/usersSeed";
+import type { App } from "../app.ts";
+import { ApiFail, apiErrors } from "../http/errors.ts";
+import type { Ctx } from "../http/router.ts";
+import { appData } from "../store/appData.ts";
+import type { User } from "../store/seed.ts";
+import type { DirUser, INTERFACES } from "../store/usersSeed.ts";
 
 export interface Viewer {
   account: User;

@@ -1,8 +1,8 @@
 import type { IncomingMessage } from "node:http";
-import type { App } from "../app";
-import type { User } from "../store/seed";
-import type { Session } from "../store/store";
-import { type AccessClaims, verifyJwt } from "./jwt";
+import type { App } from "../app.ts";
+import type { User } from "../store/seed.ts";
+import type { Session } from "../store/store.ts";
+import { type AccessClaims, verifyJwt } from "./jwt.ts";
 
 export interface Principal {
   user: User;

@@ -1,8 +1,8 @@
 import { createHash, generateKeyPairSync, type KeyObject, sign } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_FACTOR_IDS, DEMO_TOTP_SECRET } from "../store/seed";
-import { DOMAIN, decodeClaims, type Harness, PASSWORD, start } from "../test/harness";
-import { totpAt } from "./totp";
+import { DEMO_FACTOR_IDS, DEMO_TOTP_SECRET } from "../store/seed.ts";
+import { DOMAIN, decodeClaims, type Harness, PASSWORD, start } from "../test/harness.ts";
+import { totpAt } from "./totp.ts";
 
 let h: Harness;
 beforeAll(async () => {

@@ -3,23 +3,23 @@
 import { randomUUID } from "node:crypto";
 import QRCode from "qrcode";
 import { z } from "zod";
-import type { App } from "../app";
-import { ApiFail, AuthFail } from "../http/errors";
-import { send } from "../http/respond";
-import { type Ctx, parseBody, type Router } from "../http/router";
-import type { User } from "../store/seed";
-import type { Session } from "../store/store";
-import { AuthSession, FactorChallenge, FactorEnrolled, FactorRemoved } from "./answers";
-import { authBearer } from "./routes";
-import { sessionAnswer } from "./sessions";
-import { checkTotp, newTotpSecret, otpauthUri } from "./totp";
+import type { App } from "../app.ts";
+import { ApiFail, AuthFail } from "../http/errors.ts";
+import { send } from "../http/respond.ts";
+import { type Ctx, parseBody, type Router } from "../http/router.ts";
+import type { User } from "../store/seed.ts";
+import type { Session } from "../store/store.ts";
+import { AuthSession, FactorChallenge, FactorEnrolled, FactorRemoved } from "./answers.ts";
+import { authBearer } from "./routes.ts";
+import { sessionAnswer } from "./sessions.ts";
+import { checkTotp, newTotpSecret, otpauthUri } from "./totp.ts";
 import {
   newChallenge,
   type StoredCredential,
   verifyAssertion,
   verifyRegistration,
   WebAuthnError,
-} from "./webauthn";
+} from "./webauthn.ts";
 
 export interface StoredFactor {
   id: string;

@@ -1,13 +1,13 @@
-import type { App } from "../app";
-import { AuthFail } from "../http/errors";
-import type { User } from "../store/seed";
+import type { App } from "../app.ts";
+import { AuthFail } from "../http/errors.ts";
+import type { User } from "../store/seed.ts";
 import {
   type Invitation,
   type InviteStateName,
   type MailKind,
   type OtpType,
   opaqueToken,
-} from "../store/store";
+} from "../store/store.ts";
 
 /** One-time links are good for an hour and for one use; the recovery mail says so. */
 export const LINK_LIFETIME_MS = 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { decodeClaims, email, type Harness, PASSWORD, start } from "../test/harness";
+import { decodeClaims, email, type Harness, PASSWORD, start } from "../test/harness.ts";
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,13 +1,13 @@
 import { z } from "zod";
-import type { App } from "../app";
-import { AuthFail } from "../http/errors";
-import { send, sendEmpty } from "../http/respond";
-import { type Ctx, parseBody, type Router } from "../http/router";
-import { AuthEmpty, AuthSession, AuthUser } from "./answers";
-import { checkBearer, type Principal } from "./bearer";
-import { factorsJson, verifiedFactors } from "./factors";
-import { consumeOtp, sendRecoveryMail } from "./links";
-import { refreshSession, startSession, userJson } from "./sessions";
+import type { App } from "../app.ts";
+import { AuthFail } from "../http/errors.ts";
+import { send, sendEmpty } from "../http/respond.ts";
+import { type Ctx, parseBody, type Router } from "../http/router.ts";
+import { AuthEmpty, AuthSession, AuthUser } from "./answers.ts";
+import { checkBearer, type Principal } from "./bearer.ts";
+import { factorsJson, verifiedFactors } from "./factors.ts";
+import { consumeOtp, sendRecoveryMail } from "./links.ts";
+import { refreshSession, startSession, userJson } from "./sessions.ts";
 
 const MIN_PASSWORD_LENGTH = 8;
 

@@ -1,16 +1,16 @@
 import { randomUUID } from "node:crypto";
-import type { App } from "../app";
-import { AuthFail } from "../http/errors";
-import type { User } from "../store/seed";
+import type { App } from "../app.ts";
+import { AuthFail } from "../http/errors.ts";
+import type { User } from "../store/seed.ts";
 import {
   type Aal,
   type AmrMethod,
   opaqueToken,
   type RefreshToken,
   type Session,
-} from "../store/store";
-import type { AuthSessionJson, AuthUserJson } from "./answers";
-import { signJwt } from "./jwt";
+} from "../store/store.ts";
+import type { AuthSessionJson, AuthUserJson } from "./answers.ts";
+import { signJwt } from "./jwt.ts";
 
 /** The auth server's user record. */
 export function userJson(user: User): AuthUserJson {

@@ -1,9 +1,9 @@
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { expect, it } from "vitest";
-import { base32Decode, totpAt } from "../auth/totp";
-import { DEMO_TOTP_SECRET, seedUsers } from "../store/seed";
-import { CODE_COMMAND, signInLines } from "./signIns";
+import { base32Decode, totpAt } from "../auth/totp.ts";
+import { DEMO_TOTP_SECRET, seedUsers } from "../store/seed.ts";
+import { CODE_COMMAND, signInLines } from "./signIns.ts";
 
 const users = seedUsers({ password: "pw-demo-1", emailDomain: "demo.test" });
 

@@ -1,6 +1,6 @@
 // What `npm start` prints of each demo sign-in, so that a newcomer can get past the second factor
 // without reading the seed.
-import type { User } from "../store/seed";
+import type { User } from "../store/seed.ts";
 
 /** The command that prints `code@`'s current code, as an authenticator app would show it. */
 export const CODE_COMMAND = "npx tsx dev/server/src/demo/code.ts";

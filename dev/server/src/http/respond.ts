@@ -1,11 +1,11 @@
 import type { ServerResponse } from "node:http";
 import type { z } from "zod";
-import { AuthErrorBody } from "../auth/answers";
-import { ApiErrorContract } from "../contracts";
-import { ContractError, checkAnswer } from "./contract";
-import type { ApiFail, AuthFail } from "./errors";
+import { AuthErrorBody } from "../auth/answers.ts";
+import { ApiErrorContract } from "../contracts.ts";
+import { ContractError, checkAnswer } from "./contract.ts";
+import type { ApiFail, AuthFail } from "./errors.ts";
 
-export { ContractError } from "./contract";
+export { ContractError } from "./contract.ts";
 
 function writeJson(
   res: ServerResponse,

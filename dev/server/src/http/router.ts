@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
-import type { App } from "../app";
-import type { Principal } from "../auth/bearer";
-import { apiErrors } from "./errors";
+import type { App } from "../app.ts";
+import type { Principal } from "../auth/bearer.ts";
+import { apiErrors } from "./errors.ts";
 
 export type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { z } from "zod";
-import { type Harness, start } from "../test/harness";
-import { send } from "./respond";
+import { type Harness, start } from "../test/harness.ts";
+import { send } from "./respond.ts";
 
 let h: Harness;
 beforeAll(async () => {

@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, rawGet, start } from "../test/harness";
-import { entryPolicy } from "./files";
+import { type Harness, rawGet, start } from "../test/harness.ts";
+import { entryPolicy } from "./files.ts";
 
 const SECRET = "top-secret-outside-root";
 let dir: string;

@@ -1,7 +1,12 @@
 // The application families' part of the in-memory store. It hangs off the app and goes back to the
 // seed with every reset, like the auth store beside it.
-import type { App } from "../app";
-import { type ArtifactFixture, artifactId, type RunOutcome, seedArtifacts } from "./artifactsSeed";
+import type { App } from "../app.ts";
+import {
+  type ArtifactFixture,
+  artifactId,
+  type RunOutcome,
+  seedArtifacts,
+} from "./artifactsSeed.ts";
 import {
   type StoredConsent,
   type StoredConversation,
@@ -10,17 +15,17 @@ import {
   seedConsents,
   seedConversations,
   seedRequests,
-} from "./assistantSeed";
-import { seedFiles } from "./demoFiles";
-import { type StoredMailAccount, type StoredNotification, seedNotifications } from "./inboxSeed";
+} from "./assistantSeed.ts";
+import { seedFiles } from "./demoFiles.ts";
+import { type StoredMailAccount, type StoredNotification, seedNotifications } from "./inboxSeed.ts";
 import {
   type DecidedProposal,
   seedDecidedProposals,
   seedPairings,
   seedProposals,
-} from "./panel1Seed";
-import { DEMO_USER_IDS } from "./seed";
-import { seedDirectory, type UsersDirectory } from "./usersSeed";
+} from "./panel1Seed.ts";
+import { DEMO_USER_IDS } from "./seed.ts";
+import { seedDirectory, type UsersDirectory } from "./usersSeed.ts";
 
 export interface StoredRun {
   id: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seedArtifacts } from "./artifactsSeed";
+import { seedArtifacts } from "./artifactsSeed.ts";
 
 describe("the demo artifacts", () => {
   it("answer one address each: slugs and ids are unique", () => {

@@ -1,10 +1,10 @@
 // Demo artifacts of the stand-in: each names the outcome its runs end in, so that a test picks a
 // run's path by picking the artifact. The finished output holds one block of every type.
-import { catalogue } from "./catalogueSeed";
-import { seedCustomers } from "./customersSeed";
-import { demoArtifacts } from "./demo/artifacts";
-import type { DemoScreenName } from "./demo/screens";
-import { DEMO_USER_IDS } from "./seed";
+import { catalogue } from "./catalogueSeed.ts";
+import { seedCustomers } from "./customersSeed.ts";
+import { demoArtifacts } from "./demo/artifacts.ts";
+import type { DemoScreenName } from "./demo/screens.ts";
+import { DEMO_USER_IDS } from "./seed.ts";
 
 export type RunOutcome = "done" | "failed" | "timeout" | "canceled" | "waiting_consent";
 export type Kind = "report" | "chat" | "app" | "dashboard";

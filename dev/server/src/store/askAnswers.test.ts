@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AskParams, askOutput } from "./askAnswers";
-import { searchLookup, seedCustomers } from "./customersSeed";
+import { AskParams, askOutput } from "./askAnswers.ts";
+import { searchLookup, seedCustomers } from "./customersSeed.ts";
 
 const form = { metric: "sales", period: "year" } as const;
 

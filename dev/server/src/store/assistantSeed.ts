@@ -1,7 +1,7 @@
 // Demo data of the assistant: conversations with their history, consents with items, and the
 // requests to the administrator. The level-1 panel's worlds, proposals and pairings: panel1Seed.
 
-import { DEMO_USER_IDS } from "./seed";
+import { DEMO_USER_IDS } from "./seed.ts";
 
 const at = (day: number, hour = 8, minute = 0) =>
   `2026-02-${String(day).padStart(2, "0")}T${String(hour).padStart(2, "0")}:${String(minute).padStart(2, "0")}:00.000Z`;

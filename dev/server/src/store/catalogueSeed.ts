@@ -1,8 +1,8 @@
 // The wider catalogue behind the artifacts list: enough artifacts of every kind and state, by two
 // creators, for search, the filters and the sort to have something to do. Each entry is a small
 // variation on the base fixture that `artifactsSeed` passes in.
-import type { ArtifactFixture, Kind, RunOutcome } from "./artifactsSeed";
-import { DEMO_USER_IDS } from "./seed";
+import type { ArtifactFixture, Kind, RunOutcome } from "./artifactsSeed.ts";
+import { DEMO_USER_IDS } from "./seed.ts";
 
 type Make = (
   slug: string,

@@ -1,5 +1,5 @@
 // Real bytes for the demo's conversation files, so previews, downloads and PDF opening work.
-import { DEMO_CONVERSATION_IDS, DEMO_FILES, type StoredFile } from "./assistantSeed";
+import { DEMO_CONVERSATION_IDS, DEMO_FILES, type StoredFile } from "./assistantSeed.ts";
 
 /** A one-pixel PNG. */
 export const DEMO_PNG = Buffer.from(

@@ -1,7 +1,7 @@
 // Demo notifications of the stand-in: one per kind, for the member, the creator and the admin.
-import { artifactId } from "./artifactsSeed";
-import { DEMO_CONVERSATION_IDS } from "./assistantSeed";
-import { DEMO_USER_IDS } from "./seed";
+import { artifactId } from "./artifactsSeed.ts";
+import { DEMO_CONVERSATION_IDS } from "./assistantSeed.ts";
+import { DEMO_USER_IDS } from "./seed.ts";
 
 export interface StoredNotification {
   id: string;

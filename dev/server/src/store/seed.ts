@@ -1,5 +1,5 @@
 import type { Role } from "@quenzo/web/records/roles";
-import type { StoredFactor } from "../auth/factors";
+import type { StoredFactor } from "../auth/factors.ts";
 
 export interface Company {
   nameHe: string;

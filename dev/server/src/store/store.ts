@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import type { Role } from "@quenzo/web/records/roles";
-import { type Company, DEMO_COMPANY, type DemoSettings, seedUsers, type User } from "./seed";
+import { type Company, DEMO_COMPANY, type DemoSettings, seedUsers, type User } from "./seed.ts";
 
 export type Aal = "aal1" | "aal2";
 export type AmrMethod = "password" | "otp" | "totp";

@@ -1,7 +1,7 @@
 // Demo schedules: one of each state the schedules tab shows (active, paused by the server with a
 // retry note, held after failures, switched off and never fired, an unknown last status).
-import { seedRunId } from "./artifactsSeed";
-import { DEMO_USER_IDS } from "./seed";
+import { seedRunId } from "./artifactsSeed.ts";
+import { DEMO_USER_IDS } from "./seed.ts";
 
 export interface StoredTrigger {
   id: string;

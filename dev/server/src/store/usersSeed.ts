@@ -3,8 +3,8 @@
 // auth store's sign-in accounts, which share their ids.
 import type { Role } from "@quenzo/web/records/roles";
 import type { UserEntryStateName } from "@quenzo/web/records/shared";
-import type { App } from "../app";
-import { DEMO_USER_IDS } from "./seed";
+import type { App } from "../app.ts";
+import { DEMO_USER_IDS } from "./seed.ts";
 
 export interface DirScope {
   id: string;

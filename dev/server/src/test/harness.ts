@@ -1,6 +1,6 @@
 import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { type AppOptions, createApp, listen, type Running } from "../app";
+import { type AppOptions, createApp, listen, type Running } from "../app.ts";
 
 export const PASSWORD = "Demo-Pass-123";
 export const DOMAIN = "demo.test";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { email, type Harness, start } from "../test/harness";
+import { email, type Harness, start } from "../test/harness.ts";
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,13 +1,13 @@
 import { Role } from "@quenzo/web/records/roles";
 import { z } from "zod";
-import { controlStreams } from "../api/conversationStream";
-import type { App } from "../app";
-import { deliver, mintInvitation, mintOtp } from "../auth/links";
-import { ApiFail, apiErrors } from "../http/errors";
-import { sendControl, sendEmpty } from "../http/respond";
-import { parseBody, type Router } from "../http/router";
-import { Switches, SwitchesPatch } from "../switches";
-import { FaultSpec } from "./faults";
+import { controlStreams } from "../api/conversationStream.ts";
+import type { App } from "../app.ts";
+import { deliver, mintInvitation, mintOtp } from "../auth/links.ts";
+import { ApiFail, apiErrors } from "../http/errors.ts";
+import { sendControl, sendEmpty } from "../http/respond.ts";
+import { parseBody, type Router } from "../http/router.ts";
+import { Switches, SwitchesPatch } from "../switches.ts";
+import { FaultSpec } from "./faults.ts";
 
 const StreamControl = z.strictObject({
   /** The next stream drops its socket after writing the event with this seq (or above). */

@@ -1,8 +1,8 @@
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import type { App } from "../app";
-import { sendControl, sendText } from "../http/respond";
-import type { Router } from "../http/router";
+import type { App } from "../app.ts";
+import { sendControl, sendText } from "../http/respond.ts";
+import type { Router } from "../http/router.ts";
 
 const FIXTURES = fileURLToPath(new URL("../../fixtures/screens/", import.meta.url));
 

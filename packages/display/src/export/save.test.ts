@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { saveBlob, setDownloadHandler } from "./save";
+import { saveBlob, setDownloadHandler } from "./save.ts";
 
 describe("saveBlob", () => {
   const blob = new Blob(["x"], { type: "text/plain" });

@@ -14,7 +14,7 @@ import {
   XLSX_MIME,
   type XlsxTable,
   xlsxCell,
-} from "./xlsx";
+} from "./xlsx.ts";
 
 // jsdom's Blob has no stream(), so read it the old way.
 function bytesOf(blob: Blob): Promise<Uint8Array> {

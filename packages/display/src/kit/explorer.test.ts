@@ -1,7 +1,7 @@
 import * as echarts from "echarts";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createExplorer, type ExplorerOptions, type ExplorerTools } from "./explorer";
-import { type ChartTokens, PALETTE_DARK } from "./series";
+import { createExplorer, type ExplorerOptions, type ExplorerTools } from "./explorer.ts";
+import { type ChartTokens, PALETTE_DARK } from "./series.ts";
 
 // Dark tokens, so that the dark theme's palette and muted grey are the ones in play.
 const tokens: ChartTokens = {

@@ -1,9 +1,9 @@
 // Series explorer of the display kit: a chart over a ranked table that is its legend.
 // Joined into the frame's kit script, so plain exported declarations and one-line imports.
 import type { EChartsType } from "echarts";
-import type { ChartMarkSpec, ChartSeriesEntry, ChartTokens, SeriesStyle } from "./series";
+import type { ChartMarkSpec, ChartSeriesEntry, ChartTokens, SeriesStyle } from "./series.ts";
 // biome-ignore format: the frame's kit script drops this import by its one line
-import { cartesianOption, initialVisible, MARKS_SERIES, MUTED_DARK, MUTED_LIGHT, missingColumnsHe, normalize, rankSeries, seriesModel, seriesStats, seriesStyles } from "./series";
+import { cartesianOption, initialVisible, MARKS_SERIES, MUTED_DARK, MUTED_LIGHT, missingColumnsHe, normalize, rankSeries, seriesModel, seriesStats, seriesStyles } from "./series.ts";
 
 export type ExplorerOptions = {
   rows?: unknown[];

@@ -27,7 +27,7 @@ import {
   sparkPath,
   withAlpha,
   xLabel,
-} from "./series";
+} from "./series.ts";
 
 const tokens: ChartTokens = {
   palette: PALETTE_LIGHT,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { normalize } from "./series";
+import { normalize } from "./series.ts";
 import {
   chipText,
   columnTotals,

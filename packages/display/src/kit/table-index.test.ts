@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { normalize } from "./series";
+import { normalize } from "./series.ts";
 import {
   distinctValues,
   filterIdx,

@@ -1,9 +1,9 @@
 // Table controls of the display kit: the search bar, the filter chips and the Excel-like filter
 // panel over the table engine, for the page's table block and the frame's tables alike. A kit
 // module: plain `export` declarations, one-line imports of the earlier kit modules only.
-import { normalize } from "./series";
+import { normalize } from "./series.ts";
 // biome-ignore format: the frame's kit script drops this import by its one line
-import { type CellFormatter, chipText, DATE_PRESETS, type DatePreset, dateTree, distinctValues, isActive, isFiltered, kindOf, LIST_PAGE, numRange, parseNumber, pickValues, presetRange, selectionFilter, TABLE_HE, type TableColumn, type TableFilter, type TableKind, type TableRows, type TableSort, type TableState, tblColLabel, tblGroup, tblIsNum, tblNum, tblShape, type ValueItem } from "./tableEngine";
+import { type CellFormatter, chipText, DATE_PRESETS, type DatePreset, dateTree, distinctValues, isActive, isFiltered, kindOf, LIST_PAGE, numRange, parseNumber, pickValues, presetRange, selectionFilter, TABLE_HE, type TableColumn, type TableFilter, type TableKind, type TableRows, type TableSort, type TableState, tblColLabel, tblGroup, tblIsNum, tblNum, tblShape, type ValueItem } from "./tableEngine.ts";
 
 // ---- Table controls: search bar, chips and the filter panel (document half) ----
 

@@ -4,7 +4,7 @@
 // names stay clear of the other kit modules (internal helpers carry the `tbl` prefix; those the
 // controls and the frame's table share are marked internal and stay off `__kxKit`).
 // Pure: no document access; caches hang off the rows array's identity.
-import { normalize, serOwn } from "./series";
+import { normalize, serOwn } from "./series.ts";
 
 // ---- Shapes the engine reads (the block schemas own the full ones) ----
 

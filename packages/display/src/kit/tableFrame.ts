@@ -1,11 +1,11 @@
 // The table that app-block code draws inside its frame (`kx.table`), on the engine and the
 // controls. A kit module: plain `export` declarations, one-line imports of the earlier kit
 // modules only.
-import { serOwn } from "./series";
+import { serOwn } from "./series.ts";
 // biome-ignore format: the frame's kit script drops this import by its one line
-import { createTableControls, type TableControls, type TblFullState, tblButton, tblEl, tblFocus, tblIsolated } from "./tableControls";
+import { createTableControls, type TableControls, type TblFullState, tblButton, tblEl, tblFocus, tblIsolated } from "./tableControls.ts";
 // biome-ignore format: the frame's kit script drops this import by its one line
-import { type CellFormatter, CONTROLS_MIN_ROWS, columnTotals, isActive, isFiltered, kindOf, nextSort, parseNumber, searchIndexWhenIdle, TABLE_HE, type TableColumn, type TableRow, type TableRows, type TableSort, tblColLabel, tblText, viewIdx } from "./tableEngine";
+import { type CellFormatter, CONTROLS_MIN_ROWS, columnTotals, isActive, isFiltered, kindOf, nextSort, parseNumber, searchIndexWhenIdle, TABLE_HE, type TableColumn, type TableRow, type TableRows, type TableSort, tblColLabel, tblText, viewIdx } from "./tableEngine.ts";
 
 // ---- createTable: the table that app-block code draws inside its frame ----
 

@@ -1,6 +1,6 @@
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createSegmented, createSelect, deltaTone, renderKpis, sparkSvg } from "./widgets";
+import { createSegmented, createSelect, deltaTone, renderKpis, sparkSvg } from "./widgets.ts";
 
 const marks = (s: string | null | undefined) => (s ?? "").replace(/[\u200e\u200f]/g, "");
 const fmt = (v: unknown, type: string) => (v == null ? "–" : `${type}:${String(v)}`);

@@ -1,7 +1,7 @@
 // Small widgets of the display kit: KPI cards, sparklines, a searchable select and a segmented
 // group. Plain document elements; joined into the frame's kit script, so one-line imports only.
-import type { KpiCardSpec } from "./series";
-import { normalize, sparkPath } from "./series";
+import type { KpiCardSpec } from "./series.ts";
+import { normalize, sparkPath } from "./series.ts";
 
 export type Tone = "good" | "bad" | "flat";
 export type SelectOption = string | { value: unknown; labelHe?: string };

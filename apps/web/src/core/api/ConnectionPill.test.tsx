@@ -2,8 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConnectionPill } from "./ConnectionPill";
-import { ConnectionHealth, type TroubleKind } from "./health";
+import { ConnectionPill } from "./ConnectionPill.tsx";
+import { ConnectionHealth, type TroubleKind } from "./health.ts";
 
 // Probes keep finding the server away, so trouble lasts until a test ends it.
 const server = setupServer(

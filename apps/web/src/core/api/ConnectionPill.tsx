@@ -2,7 +2,7 @@
 // library, since it sits on the sign-in page too.
 import "./ConnectionPill.css";
 import { useEffect, useState } from "react";
-import { describeHealth, type ShownHealthPhase, useHealth } from "./health";
+import { describeHealth, type ShownHealthPhase, useHealth } from "./health.ts";
 
 export const PILL_LEAVE_MS = 260;
 

@@ -5,7 +5,7 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
 
-vi.mock("../session/session", () => ({
+vi.mock("../session/session.ts", () => ({
   AuthExpiredError: class extends Error {},
   getAccessToken: async () => "tok-1",
   refreshSession: async () => ({}),
@@ -13,8 +13,8 @@ vi.mock("../session/session", () => ({
   endReason: () => null,
   setRefreshGrant: () => {},
 }));
-vi.mock("./health", () => ({ reportTrouble: () => {}, reportRecovered: () => {} }));
-vi.mock("./pageLoad", () => ({ loadPage: () => {}, reloadPage: () => {} }));
+vi.mock("./health.ts", () => ({ reportTrouble: () => {}, reportRecovered: () => {} }));
+vi.mock("./pageLoad.ts", () => ({ loadPage: () => {}, reloadPage: () => {} }));
 
 export const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));

@@ -2,7 +2,7 @@ import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { z } from "zod";
-import { ApiError } from "./errors";
+import { ApiError } from "./errors.ts";
 
 const session = vi.hoisted(() => {
   class AuthExpiredError extends Error {
@@ -18,13 +18,13 @@ const session = vi.hoisted(() => {
     endReason: vi.fn<() => "session_expired" | "idle" | null>(),
   };
 });
-vi.mock("../session/session", () => session);
+vi.mock("../session/session.ts", () => session);
 
 const health = vi.hoisted(() => ({ reportTrouble: vi.fn(), reportRecovered: vi.fn() }));
-vi.mock("./health", () => health);
+vi.mock("./health.ts", () => health);
 
 const page = vi.hoisted(() => ({ loadPage: vi.fn(), reloadPage: vi.fn() }));
-vi.mock("./pageLoad", () => page);
+vi.mock("./pageLoad.ts", () => page);
 
 const {
   apiFetch,
@@ -36,7 +36,7 @@ const {
   pathSegment,
   postJson,
   setMfaRedirect,
-} = await import("./core");
+} = await import("./core.ts");
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));

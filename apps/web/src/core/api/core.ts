@@ -1,18 +1,18 @@
 // Every request to the application server passes here: bearer token, retries while the server is
 // away or updating, one refresh on 401, and every failure turned into an `ApiError`.
 import type { z } from "zod";
-import { loginUrl } from "../session/returnPath";
+import { loginUrl } from "../session/returnPath.ts";
 import {
   AuthExpiredError,
   clearSession,
   endReason,
   getAccessToken,
   refreshSession,
-} from "../session/session";
-import { UiStrings } from "../strings";
-import { ApiError, ApiErrorBody } from "./errors";
-import { reportRecovered, reportTrouble } from "./health";
-import { loadPage, reloadPage } from "./pageLoad";
+} from "../session/session.ts";
+import { UiStrings } from "../strings/index.ts";
+import { ApiError, ApiErrorBody } from "./errors.ts";
+import { reportRecovered, reportTrouble } from "./health.ts";
+import { loadPage, reloadPage } from "./pageLoad.ts";
 
 /** Statuses that mean the server is being updated and will be back. */
 export const RETRY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
@@ -244,4 +244,4 @@ export function postJson(body: unknown): RequestInit {
   return jsonBodyInit("POST", body);
 }
 
-export { pathSegment } from "./pathSegment";
+export { pathSegment } from "./pathSegment.ts";

@@ -7,7 +7,7 @@ import {
   type HealthPhase,
   startHealthListeners,
   type TroubleKind,
-} from "./health";
+} from "./health.ts";
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));

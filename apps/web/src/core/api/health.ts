@@ -1,7 +1,7 @@
 // The page-wide judgement of whether the application server can be reached. Requests and the
 // event stream report to it; while trouble lasts it probes on its own; the pill shows it.
 import { useSyncExternalStore } from "react";
-import { UiStrings } from "../strings";
+import { UiStrings } from "../strings/index.ts";
 
 /** Rising severity: a later kind outranks an earlier one. */
 export const TROUBLE_KINDS = ["error", "updating", "offline"] as const;

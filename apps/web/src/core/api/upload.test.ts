@@ -5,7 +5,7 @@ const session = vi.hoisted(() => {
   class AuthExpiredError extends Error {}
   return { AuthExpiredError, token: vi.fn(async (): Promise<string> => "tok-1") };
 });
-vi.mock("../session/session", () => ({
+vi.mock("../session/session.ts", () => ({
   AuthExpiredError: session.AuthExpiredError,
   getAccessToken: session.token,
 }));

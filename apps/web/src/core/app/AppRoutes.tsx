@@ -1,89 +1,89 @@
 import { lazy } from "react";
 import { matchPath, Navigate, Route, Routes } from "react-router";
-import { LoginPage } from "../auth/LoginPage";
-import { isNativeApp } from "../native/bridge";
-import { AuthGuard } from "./AuthGuard";
-import { Disclaimer } from "./Disclaimer";
-import { lazyPage } from "./lazyPage";
+import { LoginPage } from "../auth/LoginPage.tsx";
+import { isNativeApp } from "../native/bridge.ts";
+import { AuthGuard } from "./AuthGuard.tsx";
+import { Disclaimer } from "./Disclaimer.tsx";
+import { lazyPage } from "./lazyPage.tsx";
 
 // Fetched the first time the sign-in page is drawn wide; narrow screens never load it.
-const CapabilitiesStage = lazy(() => import("../../showcase/CapabilitiesStage"));
+const CapabilitiesStage = lazy(() => import("../../showcase/CapabilitiesStage.tsx"));
 
 // The phone build's shell; the web never loads it.
 const NativeShell = lazyPage(
-  () => import("../../native/NativeShell"),
+  () => import("../../native/NativeShell.tsx"),
   (m) => m.NativeShell,
 );
 const ArtifactRoute = lazyPage(
-  () => import("../../artifacts/ArtifactRoute"),
+  () => import("../../artifacts/ArtifactRoute.tsx"),
   (m) => m.ArtifactRoute,
 );
 const ArtifactsPage = lazyPage(
-  () => import("../../artifacts/ArtifactsPage"),
+  () => import("../../artifacts/ArtifactsPage.tsx"),
   (m) => m.ArtifactsPage,
 );
 const RunPage = lazyPage(
-  () => import("../../artifacts/RunPage"),
+  () => import("../../artifacts/RunPage.tsx"),
   (m) => m.RunPage,
 );
 const AiPage = lazyPage(
-  () => import("../../conversations/AiPage"),
+  () => import("../../conversations/AiPage.tsx"),
   (m) => m.AiPage,
 );
 const KnowledgePage = lazyPage(
-  () => import("../../conversations/KnowledgePage"),
+  () => import("../../conversations/KnowledgePage.tsx"),
   (m) => m.KnowledgePage,
 );
 const MailConnectedPage = lazyPage(
-  () => import("../../conversations/MailConnectedPage"),
+  () => import("../../conversations/MailConnectedPage.tsx"),
   (m) => m.MailConnectedPage,
 );
 const CompaniesPage = lazyPage(
-  () => import("../../native/CompaniesPage"),
+  () => import("../../native/CompaniesPage.tsx"),
   (m) => m.CompaniesPage,
 );
 const UsersPage = lazyPage(
-  () => import("../../users/UsersPage"),
+  () => import("../../users/UsersPage.tsx"),
   (m) => m.UsersPage,
 );
 const ForgotPasswordPage = lazyPage(
-  () => import("../auth/ForgotPasswordPage"),
+  () => import("../auth/ForgotPasswordPage.tsx"),
   (m) => m.ForgotPasswordPage,
 );
 const InvitePage = lazyPage(
-  () => import("../auth/InvitePage"),
+  () => import("../auth/InvitePage.tsx"),
   (m) => m.InvitePage,
 );
 const MagicLinkPage = lazyPage(
-  () => import("../auth/MagicLinkPage"),
+  () => import("../auth/MagicLinkPage.tsx"),
   (m) => m.MagicLinkPage,
 );
 const ResetPasswordPage = lazyPage(
-  () => import("../auth/ResetPasswordPage"),
+  () => import("../auth/ResetPasswordPage.tsx"),
   (m) => m.ResetPasswordPage,
 );
 const GetAppPage = lazyPage(
-  () => import("../mfa/GetAppPage"),
+  () => import("../mfa/GetAppPage.tsx"),
   (m) => m.GetAppPage,
 );
 const SecurityPage = lazyPage(
-  () => import("../mfa/SecurityPage"),
+  () => import("../mfa/SecurityPage.tsx"),
   (m) => m.SecurityPage,
 );
 const GuardedChain = lazyPage(
-  () => import("./GuardedChain"),
+  () => import("./GuardedChain.tsx"),
   (m) => m.GuardedChain,
 );
 // Test builds only: the build drops this page and its import otherwise.
 const StreamTestPage =
   import.meta.env.QUENZO_TEST_BUILD === "1"
     ? lazyPage(
-        () => import("../../conversations/StreamTestPage"),
+        () => import("../../conversations/StreamTestPage.tsx"),
         (m) => m.StreamTestPage,
       )
     : null;
 const NotFoundPage = lazyPage(
-  () => import("./NotFoundPage"),
+  () => import("./NotFoundPage.tsx"),
   (m) => m.NotFoundPage,
 );
 

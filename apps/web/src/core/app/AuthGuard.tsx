@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Navigate, useLocation } from "react-router";
-import { IdleWarning } from "../idle/IdleWarning";
-import { loginUrl } from "../session/returnPath";
-import { endReason, useSession } from "../session/session";
+import { IdleWarning } from "../idle/IdleWarning.tsx";
+import { loginUrl } from "../session/returnPath.ts";
+import { endReason, useSession } from "../session/session.ts";
 
 /** First link of the guarded chain: no session, no page. */
 export function AuthGuard({ children }: { children: ReactNode }) {

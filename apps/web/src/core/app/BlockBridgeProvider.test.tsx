@@ -6,7 +6,7 @@ import { setupServer } from "msw/node";
 import { useContext } from "react";
 import { createMemoryRouter, RouterProvider, useLocation, useNavigate } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiError } from "../api/errors";
+import { ApiError } from "../api/errors.ts";
 
 const session = vi.hoisted(() => {
   class AuthExpiredError extends Error {}
@@ -18,11 +18,11 @@ const session = vi.hoisted(() => {
     endReason: vi.fn(() => null),
   };
 });
-vi.mock("../session/session", () => session);
+vi.mock("../session/session.ts", () => session);
 const page = vi.hoisted(() => ({ loadPage: vi.fn(), reloadPage: vi.fn() }));
-vi.mock("../api/pageLoad", () => page);
+vi.mock("../api/pageLoad.ts", () => page);
 
-const { BlockBridgeProvider, warmRun } = await import("./BlockBridgeProvider");
+const { BlockBridgeProvider, warmRun } = await import("./BlockBridgeProvider.tsx");
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));

@@ -4,10 +4,10 @@ import type { BlockBridge } from "@quenzo/display/contexts";
 import { BlockBridgeContext } from "@quenzo/display/contexts";
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { artifactsApi } from "../api/artifacts";
-import { consentSearch } from "../api/consentLinks";
-import { onSessionLost } from "../api/core";
-import { AuthExpiredError, getAccessToken, refreshSession } from "../session/session";
+import { artifactsApi } from "../api/artifacts.ts";
+import { consentSearch } from "../api/consentLinks.ts";
+import { onSessionLost } from "../api/core.ts";
+import { AuthExpiredError, getAccessToken, refreshSession } from "../session/session.ts";
 import { UiStrings } from "../strings/index.ts";
 
 // The display kit cannot import the session, so the page lends it the pieces it needs.

@@ -1,4 +1,4 @@
-import { UiStrings } from "../strings";
+import { UiStrings } from "../strings/index.ts";
 
 export function Disclaimer() {
   return (

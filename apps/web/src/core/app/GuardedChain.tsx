@@ -1,6 +1,6 @@
-import { AuthGate } from "../mfa/AuthGate";
-import { AppShell } from "../shell/AppShell";
-import { BlockBridgeProvider } from "./BlockBridgeProvider";
+import { AuthGate } from "../mfa/AuthGate.tsx";
+import { AppShell } from "../shell/AppShell.tsx";
+import { BlockBridgeProvider } from "./BlockBridgeProvider.tsx";
 
 /** Everything behind the guard; loaded only once someone is signed in. */
 export function GuardedChain() {

@@ -1,5 +1,5 @@
 import { Link } from "react-router";
-import { UiStrings } from "../strings";
+import { UiStrings } from "../strings/index.ts";
 import { EmptyState } from "../ui/EmptyState.tsx";
 import { IconSearch } from "../ui/icons.tsx";
 

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { lazyPage } from "./lazyPage";
+import { lazyPage } from "./lazyPage.tsx";
 
 const Page = () => <p>העמוד</p>;
 

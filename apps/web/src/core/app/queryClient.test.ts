@@ -1,7 +1,7 @@
 import { QueryObserver } from "@tanstack/react-query";
 import { describe, expect, it } from "vitest";
-import { ApiError } from "../api/errors";
-import { makeQueryClient } from "./queryClient";
+import { ApiError } from "../api/errors.ts";
+import { makeQueryClient } from "./queryClient.ts";
 
 async function attemptsFor(error: unknown): Promise<number> {
   const client = makeQueryClient();

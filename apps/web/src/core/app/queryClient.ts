@@ -1,5 +1,5 @@
 import { QueryClient } from "@tanstack/react-query";
-import { ApiError } from "../api/errors";
+import { ApiError } from "../api/errors.ts";
 
 /** A client error will not change on a second try; anything else gets one more. */
 export function shouldRetryQuery(failureCount: number, error: unknown): boolean {

@@ -4,11 +4,11 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter } from "react-router";
-import { ConnectionPill } from "../api/ConnectionPill";
-import { RenderErrorBoundary } from "../ui/RenderErrorBoundary";
-import { AppRoutes } from "./AppRoutes";
-import { DirectionProvider } from "./direction";
-import { dismissStack } from "./dismissStack";
+import { ConnectionPill } from "../api/ConnectionPill.tsx";
+import { RenderErrorBoundary } from "../ui/RenderErrorBoundary.tsx";
+import { AppRoutes } from "./AppRoutes.tsx";
+import { DirectionProvider } from "./direction.tsx";
+import { dismissStack } from "./dismissStack.ts";
 
 /** Mounts the whole client once. The pill stands outside the router so a render error never hides it. */
 export function renderApp(queryClient: QueryClient): void {

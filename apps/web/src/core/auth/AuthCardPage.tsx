@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { ProductLogo, usePageTitle } from "../brand";
-import { UiStrings } from "../strings";
-import { CornerFrame, RuleLine } from "../ui/decor";
-import { mergeClassNames } from "../ui/mergeClassNames";
+import { ProductLogo, usePageTitle } from "../brand/index.ts";
+import { UiStrings } from "../strings/index.ts";
+import { CornerFrame, RuleLine } from "../ui/decor.tsx";
+import { mergeClassNames } from "../ui/mergeClassNames.ts";
 
 export interface AuthCardPageProps {
   title: string;

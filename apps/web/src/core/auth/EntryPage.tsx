@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { ProductLogo, useInstanceBrand, usePageTitle } from "../brand";
-import { UiStrings } from "../strings";
+import { ProductLogo, useInstanceBrand, usePageTitle } from "../brand/index.ts";
+import { UiStrings } from "../strings/index.ts";
 
 export interface EntryPageProps {
   page: string;

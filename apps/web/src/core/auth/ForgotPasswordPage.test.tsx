@@ -2,9 +2,9 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import { ForgotPasswordPage } from "./ForgotPasswordPage";
-import { renderPage, setUpPageServer } from "./pageTestKit";
-import { authError, paths, sent, server } from "./testServer";
+import { ForgotPasswordPage } from "./ForgotPasswordPage.tsx";
+import { renderPage, setUpPageServer } from "./pageTestKit.tsx";
+import { authError, paths, sent, server } from "./testServer.ts";
 
 setUpPageServer();
 

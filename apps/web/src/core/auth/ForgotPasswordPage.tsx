@@ -1,14 +1,14 @@
 import { type FormEvent, useState } from "react";
 import { Link, useLocation, useSearchParams } from "react-router";
-import { loginUrlFor } from "../session/returnPath";
-import { UiStrings } from "../strings";
-import { Button } from "../ui/Button";
-import { FieldLabel, Input } from "../ui/fields";
-import { IconInbox } from "../ui/icons";
-import { AuthCardPage } from "./AuthCardPage";
-import { requestPasswordReset } from "./flows";
-import { handedEmail } from "./handedEmail";
-import { NoticeLine } from "./NoticeLine";
+import { loginUrlFor } from "../session/returnPath.ts";
+import { UiStrings } from "../strings/index.ts";
+import { Button } from "../ui/Button.tsx";
+import { FieldLabel, Input } from "../ui/fields.tsx";
+import { IconInbox } from "../ui/icons.tsx";
+import { AuthCardPage } from "./AuthCardPage.tsx";
+import { requestPasswordReset } from "./flows.ts";
+import { handedEmail } from "./handedEmail.ts";
+import { NoticeLine } from "./NoticeLine.tsx";
 
 export function ForgotPasswordPage() {
   const [search] = useSearchParams();

@@ -2,10 +2,10 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http, type JsonBodyType } from "msw";
 import { describe, expect, it } from "vitest";
-import { freshJwt } from "../session/testJwt";
-import { InvitePage } from "./InvitePage";
-import { here, renderPage, setUpPageServer } from "./pageTestKit";
-import { paths, sent, server, sessionAnswer } from "./testServer";
+import { freshJwt } from "../session/testJwt.ts";
+import { InvitePage } from "./InvitePage.tsx";
+import { here, renderPage, setUpPageServer } from "./pageTestKit.tsx";
+import { paths, sent, server, sessionAnswer } from "./testServer.ts";
 
 setUpPageServer();
 

@@ -1,14 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Link, useLocation, useNavigate } from "react-router";
-import { useInstanceBrand } from "../brand";
-import type { InviteOutcome } from "../records/shared";
-import { UiStrings } from "../strings";
-import { Button } from "../ui/Button";
-import { CornerFrame } from "../ui/decor";
-import { EntryPage } from "./EntryPage";
-import { openInvite, peekInvite } from "./flows";
-import { readHashToken, useOncePerPage } from "./linkHash";
-import { NoticeLine } from "./NoticeLine";
+import { useInstanceBrand } from "../brand/index.ts";
+import type { InviteOutcome } from "../records/shared.ts";
+import { UiStrings } from "../strings/index.ts";
+import { Button } from "../ui/Button.tsx";
+import { CornerFrame } from "../ui/decor.tsx";
+import { EntryPage } from "./EntryPage.tsx";
+import { openInvite, peekInvite } from "./flows.ts";
+import { readHashToken, useOncePerPage } from "./linkHash.ts";
+import { NoticeLine } from "./NoticeLine.tsx";
 
 const LINK =
   "inline-flex min-h-11 items-center self-center font-medium text-link text-sm hover:underline";

@@ -3,11 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { http } from "msw";
 import { lazy } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { sessionFromTokens, setSession } from "../session/session";
-import { freshJwt } from "../session/testJwt";
-import { LoginPage } from "./LoginPage";
-import { here, renderPage, serveBrand, setUpPageServer } from "./pageTestKit";
-import { authError, paths, sent, server, sessionAnswer } from "./testServer";
+import { sessionFromTokens, setSession } from "../session/session.ts";
+import { freshJwt } from "../session/testJwt.ts";
+import { LoginPage } from "./LoginPage.tsx";
+import { here, renderPage, serveBrand, setUpPageServer } from "./pageTestKit.tsx";
+import { authError, paths, sent, server, sessionAnswer } from "./testServer.ts";
 
 setUpPageServer();
 

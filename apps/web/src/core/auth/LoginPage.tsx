@@ -1,17 +1,17 @@
 import { type ComponentType, type FormEvent, Suspense, useEffect, useRef, useState } from "react";
 import { Link, useLocation, useNavigate, useSearchParams } from "react-router";
-import { CompanyLogo, ProductLogo, useInstanceBrand, usePageTitle } from "../brand";
-import { forgotUrl, sanitizeReturnPath } from "../session/returnPath";
-import { useSession } from "../session/session";
-import { UiStrings } from "../strings";
-import { Button } from "../ui/Button";
-import { CornerFrame, RuleLine } from "../ui/decor";
-import { FieldLabel, Input } from "../ui/fields";
-import { LoginError, passwordLogin } from "./flows";
-import { handedEmail } from "./handedEmail";
-import { NoticeLine } from "./NoticeLine";
-import { PasswordInput } from "./PasswordInput";
-import { useWideLoginLayout } from "./useWideLoginLayout";
+import { CompanyLogo, ProductLogo, useInstanceBrand, usePageTitle } from "../brand/index.ts";
+import { forgotUrl, sanitizeReturnPath } from "../session/returnPath.ts";
+import { useSession } from "../session/session.ts";
+import { UiStrings } from "../strings/index.ts";
+import { Button } from "../ui/Button.tsx";
+import { CornerFrame, RuleLine } from "../ui/decor.tsx";
+import { FieldLabel, Input } from "../ui/fields.tsx";
+import { LoginError, passwordLogin } from "./flows.ts";
+import { handedEmail } from "./handedEmail.ts";
+import { NoticeLine } from "./NoticeLine.tsx";
+import { PasswordInput } from "./PasswordInput.tsx";
+import { useWideLoginLayout } from "./useWideLoginLayout.ts";
 
 function ReasonNotice({ reason }: { reason: string | null }) {
   const minutes = useInstanceBrand()?.sessionIdleMinutes;

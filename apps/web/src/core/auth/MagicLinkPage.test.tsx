@@ -1,11 +1,11 @@
 import { screen, waitFor } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import { getSession } from "../session/session";
-import { freshJwt } from "../session/testJwt";
-import { MagicLinkPage } from "./MagicLinkPage";
-import { here, renderPage, setUpPageServer } from "./pageTestKit";
-import { authError, paths, sent, server, sessionAnswer } from "./testServer";
+import { getSession } from "../session/session.ts";
+import { freshJwt } from "../session/testJwt.ts";
+import { MagicLinkPage } from "./MagicLinkPage.tsx";
+import { here, renderPage, setUpPageServer } from "./pageTestKit.tsx";
+import { authError, paths, sent, server, sessionAnswer } from "./testServer.ts";
 
 setUpPageServer();
 

@@ -1,9 +1,9 @@
 import { useEffect } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { ProductLogo } from "../brand";
-import { UiStrings } from "../strings";
-import { verifyMagicLink } from "./flows";
-import { readLinkHash, useOncePerPage } from "./linkHash";
+import { ProductLogo } from "../brand/index.ts";
+import { UiStrings } from "../strings/index.ts";
+import { verifyMagicLink } from "./flows.ts";
+import { readLinkHash, useOncePerPage } from "./linkHash.ts";
 
 export function MagicLinkPage() {
   const location = useLocation();

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { IconAlert } from "../ui/icons";
-import { mergeClassNames } from "../ui/mergeClassNames";
+import { IconAlert } from "../ui/icons.tsx";
+import { mergeClassNames } from "../ui/mergeClassNames.ts";
 
 export interface NoticeLineProps {
   testId: string;

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createRef } from "react";
 import { describe, expect, it } from "vitest";
-import { PasswordInput } from "./PasswordInput";
+import { PasswordInput } from "./PasswordInput.tsx";
 
 describe("PasswordInput", () => {
   it("shows and hides the text without taking the focus from the field", async () => {

@@ -1,7 +1,7 @@
 import { forwardRef, type InputHTMLAttributes, useId, useState } from "react";
-import { UiStrings } from "../strings";
-import { Input } from "../ui/fields";
-import { mergeClassNames } from "../ui/mergeClassNames";
+import { UiStrings } from "../strings/index.ts";
+import { Input } from "../ui/fields.tsx";
+import { mergeClassNames } from "../ui/mergeClassNames.ts";
 
 /** The one password rule the client checks; the auth server judges the rest. */
 export const minPasswordLength = 8;

@@ -2,18 +2,18 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { getSession } from "../session/session";
-import { freshJwt } from "../session/testJwt";
-import { recoveryAccessToken } from "./flows";
-import { here, renderPage, setUpPageServer } from "./pageTestKit";
-import { ResetPasswordPage } from "./ResetPasswordPage";
-import type { ResetMfaStepProps } from "./resetMfa";
-import { paths, sent, server, sessionAnswer } from "./testServer";
+import { getSession } from "../session/session.ts";
+import { freshJwt } from "../session/testJwt.ts";
+import { recoveryAccessToken } from "./flows.ts";
+import { here, renderPage, setUpPageServer } from "./pageTestKit.tsx";
+import { ResetPasswordPage } from "./ResetPasswordPage.tsx";
+import type { ResetMfaStepProps } from "./resetMfa.ts";
+import { paths, sent, server, sessionAnswer } from "./testServer.ts";
 
 // The challenge screens are another component's business; this stands in for them and keeps
 // the props of every mount.
 const mounts: ResetMfaStepProps[] = [];
-vi.mock("./ResetMfaStep", () => ({
+vi.mock("./ResetMfaStep.tsx", () => ({
   ResetMfaStep: (props: ResetMfaStepProps) => {
     if (!mounts.includes(props)) mounts.push(props);
     return <div data-testid="mfa-step">{props.exit.label}</div>;

@@ -2,11 +2,11 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import { getSession } from "../session/session";
-import { freshJwt } from "../session/testJwt";
-import { here, renderPage, setUpPageServer } from "./pageTestKit";
-import { ResetPasswordPage } from "./ResetPasswordPage";
-import { authError, paths, sent, server, sessionAnswer } from "./testServer";
+import { getSession } from "../session/session.ts";
+import { freshJwt } from "../session/testJwt.ts";
+import { here, renderPage, setUpPageServer } from "./pageTestKit.tsx";
+import { ResetPasswordPage } from "./ResetPasswordPage.tsx";
+import { authError, paths, sent, server, sessionAnswer } from "./testServer.ts";
 
 setUpPageServer();
 

@@ -1,22 +1,22 @@
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import type { MfaFactor } from "../records/shared";
-import { UiStrings } from "../strings";
-import { Button } from "../ui/Button";
-import { FieldLabel } from "../ui/fields";
-import { AuthCardPage } from "./AuthCardPage";
+import type { MfaFactor } from "../records/shared.ts";
+import { UiStrings } from "../strings/index.ts";
+import { Button } from "../ui/Button.tsx";
+import { FieldLabel } from "../ui/fields.tsx";
+import { AuthCardPage } from "./AuthCardPage.tsx";
 import {
   clearRecovery,
   completeResetAfterMfa,
   type ResetOutcome,
   recoveryAccessToken,
   resetPassword,
-} from "./flows";
-import { readHashToken, useOncePerPage } from "./linkHash";
-import { NoticeLine } from "./NoticeLine";
-import { minPasswordLength, PasswordInput } from "./PasswordInput";
-import { ResetMfaStep } from "./ResetMfaStep";
-import type { VerifyWithRecovery } from "./resetMfa";
+} from "./flows.ts";
+import { readHashToken, useOncePerPage } from "./linkHash.ts";
+import { NoticeLine } from "./NoticeLine.tsx";
+import { minPasswordLength, PasswordInput } from "./PasswordInput.tsx";
+import { ResetMfaStep } from "./ResetMfaStep.tsx";
+import type { VerifyWithRecovery } from "./resetMfa.ts";
 
 const LINK_EXPIRED = "/login?reason=link_expired";
 

@@ -1,9 +1,9 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { sessionFromTokens, setSession } from "../session/session";
-import { freshJwt } from "../session/testJwt";
-import { challengeFactor, grantToken, listFactors, updatePassword } from "./authClient";
+import { sessionFromTokens, setSession } from "../session/session.ts";
+import { freshJwt } from "../session/testJwt.ts";
+import { challengeFactor, grantToken, listFactors, updatePassword } from "./authClient.ts";
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));

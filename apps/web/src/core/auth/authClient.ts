@@ -3,7 +3,7 @@
 // server's `error_code` (body first, then `X-Sb-Error-Code`), never by the words of `msg`.
 // Like all sign-in requests these are bare: no retries, no health reports, no automatic refresh.
 import type { z } from "zod";
-import { pathSegment } from "../api/pathSegment";
+import { pathSegment } from "../api/pathSegment.ts";
 import {
   AuthChallenge,
   AuthErrorBody,
@@ -11,9 +11,9 @@ import {
   AuthSessionAnswer,
   AuthTotpEnrollment,
   AuthUserFactors,
-} from "../records/authServer";
-import { getAccessToken, type RefreshGrant, setRefreshGrant } from "../session/session";
-import { type PlainAnswer, plainRequest } from "./http";
+} from "../records/authServer.ts";
+import { getAccessToken, type RefreshGrant, setRefreshGrant } from "../session/session.ts";
+import { type PlainAnswer, plainRequest } from "./http.ts";
 
 export interface AuthTokens {
   accessToken: string;

@@ -1,7 +1,7 @@
 import { delay, HttpResponse, http } from "msw";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { getSession, setSession } from "../session/session";
-import { freshJwt } from "../session/testJwt";
+import { getSession, setSession } from "../session/session.ts";
+import { freshJwt } from "../session/testJwt.ts";
 import {
   clearFirstPasswordMemo,
   LoginError,
@@ -12,8 +12,8 @@ import {
   setFirstPassword,
   signInWithTokens,
   verifyMagicLink,
-} from "./flows";
-import { authError, paths, sent, server, sessionAnswer } from "./testServer";
+} from "./flows.ts";
+import { authError, paths, sent, server, sessionAnswer } from "./testServer.ts";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => {

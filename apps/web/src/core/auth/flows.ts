@@ -1,24 +1,24 @@
 // The operations that create or change a session by talking to the auth server, with the few
 // application-server calls that go with them. Each returns an outcome instead of throwing, except
 // the password sign-in, whose `LoginError` carries the sentence the sign-in page shows.
-import { type InviteOutcome, InviteState } from "../records/shared";
+import { type InviteOutcome, InviteState } from "../records/shared.ts";
 import {
   getAccessToken,
   getSession,
   type Session,
   sessionFromTokens,
   signIn,
-} from "../session/session";
+} from "../session/session.ts";
 import {
   type GrantResult,
   grantToken,
   requestRecovery,
   updatePassword,
   verifyLink,
-} from "./authClient";
-import { plainRequest } from "./http";
+} from "./authClient.ts";
+import { plainRequest } from "./http.ts";
 
-export type { AuthTokens } from "./authClient";
+export type { AuthTokens } from "./authClient.ts";
 
 export {
   clearRecovery,
@@ -27,7 +27,7 @@ export {
   type ResetOutcome,
   recoveryAccessToken,
   resetPassword,
-} from "./reset";
+} from "./reset.ts";
 
 const WRONG_CREDENTIALS = 'דוא"ל או סיסמה שגויים. נסה שוב.';
 const NO_AUTH_SERVER = "אין חיבור לשרת ההזדהות. בדוק את הרשת ונסה שוב.";

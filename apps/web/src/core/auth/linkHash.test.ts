@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readHashToken, readLinkHash } from "./linkHash";
+import { readHashToken, readLinkHash } from "./linkHash.ts";
 
 describe("readLinkHash", () => {
   it.each([

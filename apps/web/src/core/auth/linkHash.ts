@@ -1,6 +1,6 @@
 // One-time tokens travel in the URL fragment, which never reaches a server or a referrer.
 import { useRef } from "react";
-import { sanitizeReturnPath } from "../session/returnPath";
+import { sanitizeReturnPath } from "../session/returnPath.ts";
 
 function hashPairs(hash: string): URLSearchParams {
   return new URLSearchParams(hash.startsWith("#") ? hash.slice(1) : hash);

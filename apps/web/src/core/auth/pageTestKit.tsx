@@ -6,10 +6,10 @@ import { HttpResponse, http } from "msw";
 import { type ReactNode, StrictMode } from "react";
 import { BrowserRouter, Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import type { InstanceBrand } from "../brand";
-import { setSession } from "../session/session";
-import { clearRecovery } from "./flows";
-import { sent, server } from "./testServer";
+import type { InstanceBrand } from "../brand/index.ts";
+import { setSession } from "../session/session.ts";
+import { clearRecovery } from "./flows.ts";
+import { sent, server } from "./testServer.ts";
 
 export const BRAND: InstanceBrand = { nameHe: "אלפא סחר", logoUrl: null, sessionIdleMinutes: 15 };
 

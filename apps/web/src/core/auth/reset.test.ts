@@ -1,9 +1,14 @@
 import { HttpResponse, http } from "msw";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { getSession, setSession } from "../session/session";
-import { freshJwt } from "../session/testJwt";
-import { clearRecovery, completeResetAfterMfa, recoveryAccessToken, resetPassword } from "./reset";
-import { authError, paths, sent, server, sessionAnswer } from "./testServer";
+import { getSession, setSession } from "../session/session.ts";
+import { freshJwt } from "../session/testJwt.ts";
+import {
+  clearRecovery,
+  completeResetAfterMfa,
+  recoveryAccessToken,
+  resetPassword,
+} from "./reset.ts";
+import { authError, paths, sent, server, sessionAnswer } from "./testServer.ts";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => {

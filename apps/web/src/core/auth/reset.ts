@@ -1,9 +1,9 @@
 // The password reset from the recovery mail. The recovery link works once, so its session is
 // kept for the life of the page; a user with a second factor proves it between the two steps.
-import { type MfaFactor, MfaStatusFactors } from "../records/shared";
-import { type Session, sessionFromTokens, signIn } from "../session/session";
-import { type AuthTokens, type PasswordChange, updatePassword, verifyLink } from "./authClient";
-import { plainRequest } from "./http";
+import { type MfaFactor, MfaStatusFactors } from "../records/shared.ts";
+import { type Session, sessionFromTokens, signIn } from "../session/session.ts";
+import { type AuthTokens, type PasswordChange, updatePassword, verifyLink } from "./authClient.ts";
+import { plainRequest } from "./http.ts";
 
 export type ResetOutcome =
   "ok" | "link_expired" | "weak" | "same" | "rate" | "failed" | { mfa: MfaFactor[] };

@@ -1,6 +1,6 @@
 // What the reset page hands its second-factor step, kept apart so the step can be replaced alone.
-import type { MfaFactor } from "../records/shared";
-import type { AuthTokens } from "./flows";
+import type { MfaFactor } from "../records/shared.ts";
+import type { AuthTokens } from "./flows.ts";
 
 /** What a factor verification gives back: its outcome word, and tokens on success. */
 export interface ResetVerification<R extends string = string> {

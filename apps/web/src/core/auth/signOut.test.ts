@@ -1,7 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { freshJwt, storedSession } from "../session/testJwt";
+import { freshJwt, storedSession } from "../session/testJwt.ts";
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -14,8 +14,8 @@ afterAll(() => server.close());
 async function load(signedIn: boolean) {
   const access = freshJwt();
   if (signedIn) localStorage.setItem("quenzo.session", storedSession(access, "r1"));
-  const session = await import("../session/session");
-  const { signOut } = await import("./signOut");
+  const session = await import("../session/session.ts");
+  const { signOut } = await import("./signOut.ts");
   return { access, session, signOut };
 }
 

@@ -1,8 +1,8 @@
 // Ending the session never waits for the server: the person is signed out here at once, and
 // the server is told on a best-effort request that outlives the page.
-import { type EndReason, getSession, setSession } from "../session/session";
-import { logout as logoutOnServer } from "./authClient";
-import { clearFirstPasswordMemo } from "./flows";
+import { type EndReason, getSession, setSession } from "../session/session.ts";
+import { logout as logoutOnServer } from "./authClient.ts";
+import { clearFirstPasswordMemo } from "./flows.ts";
 
 export function signOut(reason: EndReason | null = null): void {
   clearFirstPasswordMemo();
@@ -20,7 +20,7 @@ export function signOut(reason: EndReason | null = null): void {
   }).then(logout, logout);
   // This browser stops receiving pushes for the person who left. Loaded here, not at start: the
   // sign-in page carries nothing of push.
-  import("../api/push").then(
+  import("../api/push.ts").then(
     (push) => push.unsubscribeWebPush(),
     () => {},
   );

@@ -1,13 +1,13 @@
 import { HttpResponse, http } from "msw";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { getSession } from "../session/session";
-import { freshJwt } from "../session/testJwt";
-import { signInWithTokens } from "./flows";
-import { signOut } from "./signOut";
-import { authError, paths, sent, server } from "./testServer";
+import { getSession } from "../session/session.ts";
+import { freshJwt } from "../session/testJwt.ts";
+import { signInWithTokens } from "./flows.ts";
+import { signOut } from "./signOut.ts";
+import { authError, paths, sent, server } from "./testServer.ts";
 
 // Sign-out loads the push module on demand; loaded once here, so that no test waits on the load.
-await import("../api/push");
+await import("../api/push.ts");
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => {

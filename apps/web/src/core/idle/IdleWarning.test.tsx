@@ -1,11 +1,11 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { INSTANCE_BRAND_KEY, type InstanceBrand } from "../brand";
-import { getSession, sessionFromTokens, setSession, signIn } from "../session/session";
-import { freshJwt } from "../session/testJwt";
-import { uninstallIdleTimeout } from "./engine";
-import { IdleWarning } from "./IdleWarning";
+import { INSTANCE_BRAND_KEY, type InstanceBrand } from "../brand/index.ts";
+import { getSession, sessionFromTokens, setSession, signIn } from "../session/session.ts";
+import { freshJwt } from "../session/testJwt.ts";
+import { uninstallIdleTimeout } from "./engine.ts";
+import { IdleWarning } from "./IdleWarning.tsx";
 
 const MINUTE = 60_000;
 // Each test starts a day later: the engine's own memory of activity is per page, not per test.

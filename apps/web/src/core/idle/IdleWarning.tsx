@@ -1,9 +1,14 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { useInstanceBrand } from "../brand";
-import { UiStrings } from "../strings";
-import { Button } from "../ui/Button";
-import { IconAlert } from "../ui/icons";
-import { idleCountdown, installIdleTimeout, staySignedIn, subscribeIdleCountdown } from "./engine";
+import { useInstanceBrand } from "../brand/index.ts";
+import { UiStrings } from "../strings/index.ts";
+import { Button } from "../ui/Button.tsx";
+import { IconAlert } from "../ui/icons.tsx";
+import {
+  idleCountdown,
+  installIdleTimeout,
+  staySignedIn,
+  subscribeIdleCountdown,
+} from "./engine.ts";
 
 /** Installs the company's idle limit and shows the countdown of its last minute. */
 export function IdleWarning() {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshJwt, storedSession } from "../session/testJwt";
+import { freshJwt, storedSession } from "../session/testJwt.ts";
 
 const START = Date.parse("2026-03-01T09:00:00Z");
 const MINUTE = 60_000;
@@ -13,10 +13,10 @@ const grants = () =>
 /** Fresh engine and session modules, restoring whatever the storage holds now. */
 async function load() {
   vi.resetModules();
-  const session = await import("../session/session");
+  const session = await import("../session/session.ts");
   // The auth client installs the refresh grant the session uses.
-  await import("../auth/authClient");
-  const engine = await import("./engine");
+  await import("../auth/authClient.ts");
+  const engine = await import("./engine.ts");
   return { ...session, ...engine };
 }
 

@@ -1,8 +1,8 @@
 // Idle logout. Every tab records the person's activity in shared storage; when none of them has
 // seen any for the company's limit, the session ends with the reason "idle". An idle session is
 // never kept alive by token refreshes: a refresh waits until the person is back.
-import { TEST_HOOKS } from "../../config";
-import { signOut } from "../auth/signOut";
+import { TEST_HOOKS } from "../../config.ts";
+import { signOut } from "../auth/signOut.ts";
 import {
   ACTIVITY_KEY,
   AuthExpiredError,
@@ -14,7 +14,7 @@ import {
   sessionStartedAt,
   setSessionHooks,
   subscribeSession,
-} from "../session/session";
+} from "../session/session.ts";
 
 export const ACTIVITY_EVENTS = ["keydown", "pointerdown", "wheel", "touchstart"] as const;
 export const KEEPALIVE_MS = 30_000;

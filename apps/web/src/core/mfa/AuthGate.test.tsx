@@ -4,12 +4,12 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { MemoryRouter } from "react-router";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { paths, sent, server } from "../auth/testServer";
-import type { MfaStatus } from "../records/shared";
-import { sessionFromTokens, setSession } from "../session/session";
-import { freshJwt } from "../session/testJwt";
-import { AuthGate } from "./AuthGate";
-import { MfaGraceBanner } from "./MfaGraceBanner";
+import { paths, sent, server } from "../auth/testServer.ts";
+import type { MfaStatus } from "../records/shared.ts";
+import { sessionFromTokens, setSession } from "../session/session.ts";
+import { freshJwt } from "../session/testJwt.ts";
+import { AuthGate } from "./AuthGate.tsx";
+import { MfaGraceBanner } from "./MfaGraceBanner.tsx";
 import {
   allowedMfaMethods,
   formatMfaDate,
@@ -17,8 +17,8 @@ import {
   mfaStatusFor,
   postponeMfaEnroll,
   storeMfaStatus,
-} from "./statusStore";
-import { mfaStatusAnswer } from "./testStatus";
+} from "./statusStore.ts";
+import { mfaStatusAnswer } from "./testStatus.ts";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => {

@@ -2,20 +2,20 @@
 // server asks (verify a factor, choose a first password, add a factor).
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { useNavigate } from "react-router";
-import { setMfaRedirect } from "../api/core";
-import { EntryPage } from "../auth/EntryPage";
-import { signOut } from "../auth/signOut";
-import { sanitizeReturnPath } from "../session/returnPath";
-import { useSession } from "../session/session";
-import { UiStrings } from "../strings";
-import { errorFacts, errorText } from "../ui/ApiErrorNotice";
-import { Button } from "../ui/Button";
-import { LoadingSkeleton } from "../ui/LoadingSkeleton";
-import { ChoosePasswordScreen } from "./ChoosePasswordScreen";
-import { readMfaStatus } from "./client";
-import { MfaCardPage } from "./MfaCardPage";
-import { MfaChallenge } from "./MfaChallenge";
-import { type StartedEnrolment, StartMfaEnroll } from "./StartMfaEnroll";
+import { setMfaRedirect } from "../api/core.ts";
+import { EntryPage } from "../auth/EntryPage.tsx";
+import { signOut } from "../auth/signOut.ts";
+import { sanitizeReturnPath } from "../session/returnPath.ts";
+import { useSession } from "../session/session.ts";
+import { UiStrings } from "../strings/index.ts";
+import { errorFacts, errorText } from "../ui/ApiErrorNotice.tsx";
+import { Button } from "../ui/Button.tsx";
+import { LoadingSkeleton } from "../ui/LoadingSkeleton.tsx";
+import { ChoosePasswordScreen } from "./ChoosePasswordScreen.tsx";
+import { readMfaStatus } from "./client.ts";
+import { MfaCardPage } from "./MfaCardPage.tsx";
+import { MfaChallenge } from "./MfaChallenge.tsx";
+import { type StartedEnrolment, StartMfaEnroll } from "./StartMfaEnroll.tsx";
 import {
   allowedMfaMethods,
   formatMfaDate,
@@ -24,8 +24,8 @@ import {
   postponeMfaEnroll,
   storeMfaStatus,
   useMfaStatus,
-} from "./statusStore";
-import { MfaEnrollWizard } from "./wizard/MfaEnrollWizard";
+} from "./statusStore.ts";
+import { MfaEnrollWizard } from "./wizard/MfaEnrollWizard.tsx";
 
 const forgetStatus = () => storeMfaStatus(null);
 const noRedirect = () => {};

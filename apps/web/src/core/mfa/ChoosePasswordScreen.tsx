@@ -1,12 +1,12 @@
 import { type FormEvent, useRef, useState } from "react";
-import { EntryPage } from "../auth/EntryPage";
-import { setFirstPassword } from "../auth/flows";
-import { minPasswordLength, PasswordInput } from "../auth/PasswordInput";
-import { signOut } from "../auth/signOut";
-import { UiStrings } from "../strings";
-import { Button } from "../ui/Button";
-import { CornerFrame } from "../ui/decor";
-import { IconAlert } from "../ui/icons";
+import { EntryPage } from "../auth/EntryPage.tsx";
+import { setFirstPassword } from "../auth/flows.ts";
+import { minPasswordLength, PasswordInput } from "../auth/PasswordInput.tsx";
+import { signOut } from "../auth/signOut.ts";
+import { UiStrings } from "../strings/index.ts";
+import { Button } from "../ui/Button.tsx";
+import { CornerFrame } from "../ui/decor.tsx";
+import { IconAlert } from "../ui/icons.tsx";
 
 type ChooseError = "short" | "weak" | "same" | "failed";
 

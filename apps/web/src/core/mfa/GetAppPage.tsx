@@ -1,12 +1,12 @@
 // Where the install QR codes on a computer screen lead a phone: straight on to its store.
 import { useEffect, useRef } from "react";
 import { useParams } from "react-router";
-import { ProductLogo, usePageTitle } from "../brand";
-import { UiStrings } from "../strings";
-import { buttonClassVariants } from "../ui/Button";
-import { authenticatorStoreLink } from "./apps/authenticatorStoreLink";
-import { AuthenticatorApps, isAuthenticatorApp } from "./apps/directory";
-import { currentPlatform, type DevicePlatform } from "./apps/platform";
+import { ProductLogo, usePageTitle } from "../brand/index.ts";
+import { UiStrings } from "../strings/index.ts";
+import { buttonClassVariants } from "../ui/Button.tsx";
+import { authenticatorStoreLink } from "./apps/authenticatorStoreLink.ts";
+import { AuthenticatorApps, isAuthenticatorApp } from "./apps/directory.ts";
+import { currentPlatform, type DevicePlatform } from "./apps/platform.ts";
 
 export function GetAppPage({ device }: { device?: DevicePlatform }) {
   const { app: param } = useParams();

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { signOut } from "../auth/signOut";
-import { ProductLogo } from "../brand";
-import { UiStrings } from "../strings";
-import { CornerFrame } from "../ui/decor";
-import { mergeClassNames } from "../ui/mergeClassNames";
+import { signOut } from "../auth/signOut.ts";
+import { ProductLogo } from "../brand/index.ts";
+import { UiStrings } from "../strings/index.ts";
+import { CornerFrame } from "../ui/decor.tsx";
+import { mergeClassNames } from "../ui/mergeClassNames.ts";
 
 export interface MfaExit {
   label: string;

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { MfaFactor } from "../records/shared";
-import { MfaChallenge, SecurityKeyChallengeScreen } from "./MfaChallenge";
-import { OtpCodeInput } from "./OtpCodeInput";
-import { codeDigits, isCodeComplete } from "./statusStore";
+import type { MfaFactor } from "../records/shared.ts";
+import { MfaChallenge, SecurityKeyChallengeScreen } from "./MfaChallenge.tsx";
+import { OtpCodeInput } from "./OtpCodeInput.tsx";
+import { codeDigits, isCodeComplete } from "./statusStore.ts";
 
 afterEach(() => vi.unstubAllGlobals());
 

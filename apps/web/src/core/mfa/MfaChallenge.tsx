@@ -1,13 +1,13 @@
 // The screens that ask for the second factor: a security key (or the device lock) when the
 // person has one that is allowed, else the code from an authenticator app.
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { MfaFactor } from "../records/shared";
-import { UiStrings } from "../strings";
-import { Button } from "../ui/Button";
-import { IconAlert, IconShieldCheck } from "../ui/icons";
-import { canUseWebAuthn, verifySecurityKeyAndStore, verifyTotpAndStore } from "./client";
-import { linkButtonClass, MfaCardPage, type MfaChallengeOps, MfaExitLink } from "./MfaCardPage";
-import { OtpCodeInput } from "./OtpCodeInput";
+import type { MfaFactor } from "../records/shared.ts";
+import { UiStrings } from "../strings/index.ts";
+import { Button } from "../ui/Button.tsx";
+import { IconAlert, IconShieldCheck } from "../ui/icons.tsx";
+import { canUseWebAuthn, verifySecurityKeyAndStore, verifyTotpAndStore } from "./client.ts";
+import { linkButtonClass, MfaCardPage, type MfaChallengeOps, MfaExitLink } from "./MfaCardPage.tsx";
+import { OtpCodeInput } from "./OtpCodeInput.tsx";
 
 const S = UiStrings.mfa;
 

@@ -1,8 +1,8 @@
 import { Link } from "react-router";
-import { UiStrings } from "../strings";
-import { IconShieldCheck } from "../ui/icons";
-import { mergeClassNames } from "../ui/mergeClassNames";
-import { formatMfaDate, useMfaStatus } from "./statusStore";
+import { UiStrings } from "../strings/index.ts";
+import { IconShieldCheck } from "../ui/icons.tsx";
+import { mergeClassNames } from "../ui/mergeClassNames.ts";
+import { formatMfaDate, useMfaStatus } from "./statusStore.ts";
 
 /** The reminder of a postponed enrolment, shown until the grace ends or a factor is added. */
 export function MfaGraceBanner({ className }: { className?: string }) {

@@ -1,7 +1,7 @@
 import { type FormEvent, useEffect, useRef, useState } from "react";
-import { UiStrings } from "../strings";
-import { IconAlert } from "../ui/icons";
-import { codeDigits, isCodeComplete } from "./statusStore";
+import { UiStrings } from "../strings/index.ts";
+import { IconAlert } from "../ui/icons.tsx";
+import { codeDigits, isCodeComplete } from "./statusStore.ts";
 
 export interface OtpCodeInputProps {
   onSubmit: (code: string) => void;

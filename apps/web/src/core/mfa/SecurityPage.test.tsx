@@ -2,11 +2,11 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiError } from "../api/errors";
-import { INSTANCE_BRAND_KEY } from "../brand";
-import type { MfaFactor, MfaStatus } from "../records/shared";
-import { SecurityPage } from "./SecurityPage";
-import { storeMfaStatus } from "./statusStore";
+import { ApiError } from "../api/errors.ts";
+import { INSTANCE_BRAND_KEY } from "../brand/index.ts";
+import type { MfaFactor, MfaStatus } from "../records/shared.ts";
+import { SecurityPage } from "./SecurityPage.tsx";
+import { storeMfaStatus } from "./statusStore.ts";
 
 const client = vi.hoisted(() => ({
   canUseWebAuthn: vi.fn(() => true),
@@ -14,8 +14,8 @@ const client = vi.hoisted(() => ({
   fetchMfaStatus: vi.fn(),
   removeFactor: vi.fn(),
 }));
-vi.mock("./client", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("./client")>()),
+vi.mock("./client.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./client.ts")>()),
   ...client,
 }));
 

@@ -1,18 +1,18 @@
 // The person's own second factors: what is on, removing one, replacing the code app, adding more.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { usePageTitle } from "../brand";
-import type { MfaFactor, MfaStatus } from "../records/shared";
-import { UiStrings } from "../strings";
-import { ApiErrorNotice } from "../ui/ApiErrorNotice";
-import { Button } from "../ui/Button";
-import { IconCheck, IconShieldCheck } from "../ui/icons";
-import { LoadingSkeleton } from "../ui/LoadingSkeleton";
-import { canUseWebAuthn, fetchMfaStatus, formatFactorDate, removeFactor } from "./client";
-import { allowedMfaMethods, storeMfaStatus, useMfaStatus } from "./statusStore";
-import { WizardAlert } from "./wizard/blocks";
-import { useMountedRef, usePlatformAuthenticator } from "./wizard/hooks";
-import { MfaEnrollWizard } from "./wizard/MfaEnrollWizard";
-import type { MfaWay } from "./wizard/ways";
+import { usePageTitle } from "../brand/index.ts";
+import type { MfaFactor, MfaStatus } from "../records/shared.ts";
+import { UiStrings } from "../strings/index.ts";
+import { ApiErrorNotice } from "../ui/ApiErrorNotice.tsx";
+import { Button } from "../ui/Button.tsx";
+import { IconCheck, IconShieldCheck } from "../ui/icons.tsx";
+import { LoadingSkeleton } from "../ui/LoadingSkeleton.tsx";
+import { canUseWebAuthn, fetchMfaStatus, formatFactorDate, removeFactor } from "./client.ts";
+import { allowedMfaMethods, storeMfaStatus, useMfaStatus } from "./statusStore.ts";
+import { WizardAlert } from "./wizard/blocks.tsx";
+import { useMountedRef, usePlatformAuthenticator } from "./wizard/hooks.ts";
+import { MfaEnrollWizard } from "./wizard/MfaEnrollWizard.tsx";
+import type { MfaWay } from "./wizard/ways.ts";
 
 const texts = UiStrings.mfa.settings;
 export const MAX_FACTORS = 3;

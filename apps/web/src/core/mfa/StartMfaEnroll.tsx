@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import type { MfaStatus } from "../records/shared";
-import { LoadingSkeleton } from "../ui/LoadingSkeleton";
+import type { MfaStatus } from "../records/shared.ts";
+import { LoadingSkeleton } from "../ui/LoadingSkeleton.tsx";
 
 export type EnrollMode = "required" | "optional";
 

@@ -1,8 +1,8 @@
 import { HttpResponse, http } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { authError, paths, sent, server, sessionAnswer } from "../auth/testServer";
-import { getSession, sessionFromTokens, setSession } from "../session/session";
-import { freshJwt } from "../session/testJwt";
+import { authError, paths, sent, server, sessionAnswer } from "../auth/testServer.ts";
+import { getSession, sessionFromTokens, setSession } from "../session/session.ts";
+import { freshJwt } from "../session/testJwt.ts";
 import {
   enrollSecurityKey,
   enrollTotp,
@@ -16,10 +16,10 @@ import {
   verifySecurityKey,
   verifyTotp,
   verifyTotpAndStore,
-} from "./client";
-import { mfaStatusFor, storeMfaStatus } from "./statusStore";
-import { mfaStatusAnswer } from "./testStatus";
-import { base64UrlToBytes, bytesToBase64Url, credentialToJson } from "./webauthnJson";
+} from "./client.ts";
+import { mfaStatusFor, storeMfaStatus } from "./statusStore.ts";
+import { mfaStatusAnswer } from "./testStatus.ts";
+import { base64UrlToBytes, bytesToBase64Url, credentialToJson } from "./webauthnJson.ts";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 beforeEach(() => setSession(sessionFromTokens(freshJwt(), "r-1")));

@@ -1,8 +1,8 @@
 // The person's second factors: enrol, challenge, verify, list, rename and remove. Everything
 // answers with an outcome word; only the status read throws, as every API read does.
 
-import { apiFetch, apiJson, jsonBodyInit, pathSegment } from "../api/core";
-import { ApiError } from "../api/errors";
+import { apiFetch, apiJson, jsonBodyInit, pathSegment } from "../api/core.ts";
+import { ApiError } from "../api/errors.ts";
 import {
   type AuthTokens,
   challengeFactor,
@@ -12,16 +12,20 @@ import {
   type FactorEntry,
   listFactors,
   verifyFactor,
-} from "../auth/authClient";
-import { signInWithTokens } from "../auth/flows";
-import { isNativeApp, type JsonRecord, NativeBridge } from "../native/bridge";
-import { apiHostname } from "../native/hostRouting";
-import { type MfaFactor, type MfaFactorType, MfaStatus } from "../records/shared";
-import { getSession } from "../session/session";
-import { mfaStatusFor, storeMfaStatus } from "./statusStore";
-import { creationOptionsFromJson, credentialToJson, requestOptionsFromJson } from "./webauthnJson";
+} from "../auth/authClient.ts";
+import { signInWithTokens } from "../auth/flows.ts";
+import { isNativeApp, type JsonRecord, NativeBridge } from "../native/bridge.ts";
+import { apiHostname } from "../native/hostRouting.ts";
+import { type MfaFactor, type MfaFactorType, MfaStatus } from "../records/shared.ts";
+import { getSession } from "../session/session.ts";
+import { mfaStatusFor, storeMfaStatus } from "./statusStore.ts";
+import {
+  creationOptionsFromJson,
+  credentialToJson,
+  requestOptionsFromJson,
+} from "./webauthnJson.ts";
 
-export { type FactorEntry, listFactors } from "../auth/authClient";
+export { type FactorEntry, listFactors } from "../auth/authClient.ts";
 
 export type MfaOutcome =
   | "ok"

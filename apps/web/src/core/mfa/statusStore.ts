@@ -1,7 +1,7 @@
 // The page's one copy of the person's second-factor status, tied to the access token it was
 // read for, and the per-person marks of a postponed optional enrolment.
 import { useSyncExternalStore } from "react";
-import type { MfaMethods, MfaStatus } from "../records/shared";
+import type { MfaMethods, MfaStatus } from "../records/shared.ts";
 
 export const MFA_LATER_KEY = "quenzo.mfa.later";
 

@@ -1,5 +1,5 @@
 // A second-factor status as the server answers it for a person with nothing to do, for tests.
-import type { MfaStatus } from "../records/shared";
+import type { MfaStatus } from "../records/shared.ts";
 
 export const mfaStatusAnswer = (over: Partial<MfaStatus> = {}): MfaStatus => ({
   aal: "aal1",

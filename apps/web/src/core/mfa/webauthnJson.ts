@@ -1,6 +1,6 @@
 // WebAuthn options and credentials cross the wire as JSON with Base64URL bytes; the browser's
 // credential API wants and gives binary. These conversions sit between the two.
-import type { JsonRecord } from "../native/bridge";
+import type { JsonRecord } from "../native/bridge.ts";
 
 const BASE64URL_RE = /^[A-Za-z0-9_-]*={0,2}$/;
 

@@ -1,7 +1,7 @@
 import { useNavigate } from "react-router";
-import { NativeStrings } from "../strings/native";
-import { Button } from "../ui/Button";
-import { companiesPath } from "./links";
+import { NativeStrings } from "../strings/native.ts";
+import { Button } from "../ui/Button.tsx";
+import { companiesPath } from "./links.ts";
 
 /** The way out of a company that cannot be used from the app right now. */
 export function OtherCompanyButton() {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TENANT_DOMAIN } from "../../config";
-import { type FakeNative, installFakeNative } from "../../test/fakeBridge";
+import { TENANT_DOMAIN } from "../../config.ts";
+import { type FakeNative, installFakeNative } from "../../test/fakeBridge.ts";
 
-vi.mock("./pageReplace", () => ({ replacePage: vi.fn() }));
+vi.mock("./pageReplace.ts", () => ({ replacePage: vi.fn() }));
 
 const A = `alpha.${TENANT_DOMAIN}`;
 const B = `beta.${TENANT_DOMAIN}`;
@@ -19,10 +19,10 @@ async function listen(authSessionOpen = false) {
     },
   });
   vi.resetModules();
-  const companies = await import("./companies");
+  const companies = await import("./companies.ts");
   await companies.loadCompanies();
-  const { listenForAppLinks } = await import("./appLinks");
-  const { replacePage } = await import("./pageReplace");
+  const { listenForAppLinks } = await import("./appLinks.ts");
+  const { replacePage } = await import("./pageReplace.ts");
   const navigate = vi.fn();
   const stop = listenForAppLinks({ navigate, isAuthSessionOpen: () => authSessionOpen });
   await vi.waitFor(() => expect(fake.listenerCount("pushTap")).toBe(1));

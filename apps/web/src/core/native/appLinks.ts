@@ -1,6 +1,6 @@
 // Links that open the app from outside (app links and notification taps), turned into a page of
 // this company, a switch to another listed one, or the companies page to add a new one.
-import { onAppUrlOpen, onPushTap } from "./bridge";
+import { onAppUrlOpen, onPushTap } from "./bridge.ts";
 import {
   companiesPath,
   type LinkResolution,
@@ -8,7 +8,7 @@ import {
   pushLinkTarget,
   resolveLinkTarget,
   switchCompany,
-} from "./links";
+} from "./links.ts";
 
 export interface AddCompanyState {
   add: string;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type FakeNative, installFakeNative } from "../../test/fakeBridge";
+import { type FakeNative, installFakeNative } from "../../test/fakeBridge.ts";
 import {
   isNativeApp,
   NativeBridge,
@@ -7,7 +7,7 @@ import {
   onAppStateChange,
   onAppUrlOpen,
   setKeyboardResizeMode,
-} from "./bridge";
+} from "./bridge.ts";
 
 let fake: FakeNative | null = null;
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TENANT_DOMAIN } from "../../config";
-import { type FakeNative, installFakeNative } from "../../test/fakeBridge";
+import { TENANT_DOMAIN } from "../../config.ts";
+import { type FakeNative, installFakeNative } from "../../test/fakeBridge.ts";
 
-type Companies = typeof import("./companies");
+type Companies = typeof import("./companies.ts");
 
 const A = `alpha.${TENANT_DOMAIN}`;
 const B = `beta.${TENANT_DOMAIN}`;
@@ -23,7 +23,7 @@ const read = () => JSON.parse(fake.secure.get(KEY) ?? "null");
 async function boot(secure: Record<string, string> = {}) {
   fake = installFakeNative({ secure });
   vi.resetModules();
-  store = await import("./companies");
+  store = await import("./companies.ts");
 }
 
 afterEach(() => {

@@ -2,8 +2,8 @@
 // The list is the only record of every other company's sign-in on the device, so it is never
 // written over unless it was actually read.
 import { TENANT_HOST_RE } from "../../config.ts";
-import { hostSessionKey } from "../session/stores";
-import { isNativeApp, NativeBridge } from "./bridge";
+import { hostSessionKey } from "../session/stores.ts";
+import { isNativeApp, NativeBridge } from "./bridge.ts";
 
 export const COMPANIES_KEY = "quenzo.companies";
 

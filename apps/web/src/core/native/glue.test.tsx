@@ -2,10 +2,10 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TENANT_DOMAIN } from "../../config";
-import { type FakeNative, installFakeNative } from "../../test/fakeBridge";
-import type { CompanyGate } from "./glue";
-import { OtherCompanyButton } from "./OtherCompanyButton";
+import { TENANT_DOMAIN } from "../../config.ts";
+import { type FakeNative, installFakeNative } from "../../test/fakeBridge.ts";
+import type { CompanyGate } from "./glue.ts";
+import { OtherCompanyButton } from "./OtherCompanyButton.tsx";
 
 const A = `alpha.${TENANT_DOMAIN}`;
 let fake: FakeNative | null = null;
@@ -22,9 +22,9 @@ async function load(native = true) {
       })
     : null;
   vi.resetModules();
-  const companies = await import("./companies");
+  const companies = await import("./companies.ts");
   await companies.loadCompanies();
-  return import("./glue");
+  return import("./glue.ts");
 }
 
 afterEach(() => {

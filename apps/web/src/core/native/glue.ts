@@ -1,9 +1,9 @@
 // Small pieces the phone shell leans on: the company gate's decision, the share sheet, the lock
 // flag set at start-up, the registries of open streams and running turns, and the badge.
-import { ApiCompat, checkApiCompat } from "../records/base";
-import { CLIENT_API_LEVEL, isNativeApp, NativeBridge } from "./bridge";
-import { activeHost } from "./companies";
-import { companiesPath } from "./links";
+import { ApiCompat, checkApiCompat } from "../records/base.ts";
+import { CLIENT_API_LEVEL, isNativeApp, NativeBridge } from "./bridge.ts";
+import { activeHost } from "./companies.ts";
+import { companiesPath } from "./links.ts";
 
 export type CompanyGate =
   | { kind: "checking" }

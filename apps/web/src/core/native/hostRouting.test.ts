@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TENANT_DOMAIN } from "../../config";
-import { type FakeNative, installFakeNative } from "../../test/fakeBridge";
-import { CLIENT_API_LEVEL } from "./bridge";
+import { TENANT_DOMAIN } from "../../config.ts";
+import { type FakeNative, installFakeNative } from "../../test/fakeBridge.ts";
+import { CLIENT_API_LEVEL } from "./bridge.ts";
 
 const A = `alpha.${TENANT_DOMAIN}`;
 const B = `beta.${TENANT_DOMAIN}`;
@@ -14,8 +14,8 @@ async function load(options: Parameters<typeof installFakeNative>[0] | "web" = {
   fake = options === "web" ? null : installFakeNative(options);
   vi.resetModules();
   return {
-    routing: await import("./hostRouting"),
-    companies: await import("./companies"),
+    routing: await import("./hostRouting.ts"),
+    companies: await import("./companies.ts"),
   };
 }
 

@@ -2,15 +2,15 @@
 // from one page, so every relative API request is sent to the active company's host, and only
 // requests to a company host carry the client header.
 import { TENANT_HOST_RE } from "../../config.ts";
-import { formatClientHeader } from "../records/base";
+import { formatClientHeader } from "../records/base.ts";
 import {
   CLIENT_API_LEVEL,
   isNativeApp,
   NativeBridge,
   type NativeInfo,
   nativePlatform,
-} from "./bridge";
-import { activeHost } from "./companies";
+} from "./bridge.ts";
+import { activeHost } from "./companies.ts";
 
 export const CLIENT_HEADER = "x-quenzo-client";
 

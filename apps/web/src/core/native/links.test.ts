@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TENANT_DOMAIN } from "../../config";
-import { type FakeNative, installFakeNative } from "../../test/fakeBridge";
+import { TENANT_DOMAIN } from "../../config.ts";
+import { type FakeNative, installFakeNative } from "../../test/fakeBridge.ts";
 
-vi.mock("./pageReplace", () => ({ replacePage: vi.fn() }));
+vi.mock("./pageReplace.ts", () => ({ replacePage: vi.fn() }));
 
 const A = `alpha.${TENANT_DOMAIN}`;
 const B = `beta.${TENANT_DOMAIN}`;
@@ -20,10 +20,10 @@ async function load(active: string | null = A) {
     },
   });
   vi.resetModules();
-  const companies = await import("./companies");
+  const companies = await import("./companies.ts");
   await companies.loadCompanies();
-  const { replacePage } = await import("./pageReplace");
-  return { links: await import("./links"), companies, replacePage: vi.mocked(replacePage) };
+  const { replacePage } = await import("./pageReplace.ts");
+  return { links: await import("./links.ts"), companies, replacePage: vi.mocked(replacePage) };
 }
 
 afterEach(() => fake.uninstall());

@@ -1,8 +1,8 @@
 // Which links from outside the app may open which page of which company, and the switch from
 // one company to another.
 import { TENANT_HOST_RE } from "../../config.ts";
-import { activeHost, listCompanies, setActiveHost } from "./companies";
-import { replacePage } from "./pageReplace";
+import { activeHost, listCompanies, setActiveHost } from "./companies.ts";
+import { replacePage } from "./pageReplace.ts";
 
 export const companiesPath = "/app/companies";
 /** The native app sheet is open while this search parameter is "1". */

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { forgotUrl, loginUrl, loginUrlFor, safeReturnPath, sanitizeReturnPath } from "./returnPath";
+import {
+  forgotUrl,
+  loginUrl,
+  loginUrlFor,
+  safeReturnPath,
+  sanitizeReturnPath,
+} from "./returnPath.ts";
 
 describe("sanitizeReturnPath", () => {
   it.each([

@@ -2,8 +2,8 @@ import { act, renderHook } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeNative, installFakeNative } from "../../test/fakeBridge";
-import { freshJwt, storedSession } from "./testJwt";
+import { type FakeNative, installFakeNative } from "../../test/fakeBridge.ts";
+import { freshJwt, storedSession } from "./testJwt.ts";
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -25,9 +25,9 @@ const later = (seconds: number) => vi.setSystemTime(START + seconds * 1000);
 /** A fresh copy of the module, restoring whatever the storage holds at that moment. */
 async function load(stored?: { access: string; refresh: string }) {
   if (stored) localStorage.setItem(KEY, storedSession(stored.access, stored.refresh));
-  const session = await import("./session");
+  const session = await import("./session.ts");
   // The auth client installs the refresh grant the session uses.
-  await import("../auth/authClient");
+  await import("../auth/authClient.ts");
   return session;
 }
 
@@ -153,7 +153,7 @@ describe("getAccessToken and refresh", () => {
 
   it("drops the new tokens when the person signed out during the refresh", async () => {
     const s = await load({ access: freshJwt(3600), refresh: "r1" });
-    const { signOut } = await import("../auth/signOut");
+    const { signOut } = await import("../auth/signOut.ts");
     server.use(http.post("*/auth/v1/logout", () => new HttpResponse(null, { status: 204 })));
     const answer = deferred<Response>();
     const arrived = deferred<void>();

@@ -1,7 +1,7 @@
 // The page's one sign-in session: who is signed in, where the tokens are kept, when they are
 // renewed and why the last session ended. Importing this module restores the stored session.
 import { useSyncExternalStore } from "react";
-import { isNativeApp, NativeBridge } from "../native/bridge";
+import { isNativeApp, NativeBridge } from "../native/bridge.ts";
 import {
   ACTIVITY_KEY,
   ENDED_KEY,
@@ -10,8 +10,8 @@ import {
   localSessionStore,
   type SessionStore,
   secureSessionStore,
-} from "./stores";
-import { AuthExpiredError, refreshLeadSeconds, type Session, sessionFromTokens } from "./tokens";
+} from "./stores.ts";
+import { AuthExpiredError, refreshLeadSeconds, type Session, sessionFromTokens } from "./tokens.ts";
 
 export {
   ACTIVITY_KEY,
@@ -22,7 +22,7 @@ export {
   type SessionStore,
   secureSessionStore,
   setKeyHost,
-} from "./stores";
+} from "./stores.ts";
 export {
   AuthExpiredError,
   decodeBase64UrlJson,
@@ -32,7 +32,7 @@ export {
   type Session,
   type SessionUser,
   sessionFromTokens,
-} from "./tokens";
+} from "./tokens.ts";
 
 export type EndReason = "expired" | "idle";
 

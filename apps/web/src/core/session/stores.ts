@@ -1,6 +1,6 @@
 // Where the tokens live: the page's storage on the web (shared by its tabs), memory backed by
 // the phone's secure storage in the app, one key per company.
-import { NativeBridge } from "../native/bridge";
+import { NativeBridge } from "../native/bridge.ts";
 
 export const SESSION_KEY = "quenzo.session";
 export const ACTIVITY_KEY = "quenzo.activity";

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { makeJwt } from "./testJwt";
-import { decodeBase64UrlJson, refreshLeadSeconds, roleAtLeast, sessionFromTokens } from "./tokens";
+import { makeJwt } from "./testJwt.ts";
+import {
+  decodeBase64UrlJson,
+  refreshLeadSeconds,
+  roleAtLeast,
+  sessionFromTokens,
+} from "./tokens.ts";
 
 describe("sessionFromTokens", () => {
   it("reads the claims the client relies on", () => {

@@ -1,6 +1,6 @@
 // The demo company's own artifacts, the ones a newcomer is pointed to first. They sit after the
 // fixtures that tests name, so those keep their ids.
-import type { ArtifactFixture, RunOutcome, SeedRun } from "../artifactsSeed";
+import type { ArtifactFixture, RunOutcome, SeedRun } from "../artifactsSeed.ts";
 
 type Make = (
   slug: string,

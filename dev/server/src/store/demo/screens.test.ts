@@ -1,7 +1,7 @@
 import { Block, ScreenOutput } from "@quenzo/web/records/blocks";
 import { describe, expect, it } from "vitest";
-import { seedArtifacts } from "../artifactsSeed";
-import { DEMO_SCREENS } from "./screens";
+import { seedArtifacts } from "../artifactsSeed.ts";
+import { DEMO_SCREENS } from "./screens.ts";
 
 const RUN = "e0000000-0000-4000-8000-000000000999";
 const screens = Object.entries(DEMO_SCREENS).map(([name, make]) => ({

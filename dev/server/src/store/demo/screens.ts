@@ -1,6 +1,6 @@
 // The demo company's screens: a year of sales, customers and stock of a food distributor, made
 // from a fixed seed, so that every table control, chart and card has real work to do.
-import { dayText, type Rand, seeded } from "./random";
+import { dayText, type Rand, seeded } from "./random.ts";
 
 type Row = Record<string, string | number | null>;
 export type DemoScreen = Record<string, unknown>;

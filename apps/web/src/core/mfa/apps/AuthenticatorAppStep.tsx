@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { apiOrigin } from "../../native/hostRouting";
-import { UiStrings } from "../../strings";
-import { mergeClassNames } from "../../ui/mergeClassNames";
+import { apiOrigin } from "../../native/hostRouting.ts";
+import { UiStrings } from "../../strings/index.ts";
+import { mergeClassNames } from "../../ui/mergeClassNames.ts";
 import {
   MfaStepHeader,
   WizardBack,
@@ -9,16 +9,16 @@ import {
   WizardHint,
   WizardLead,
   WizardLinkButton,
-} from "../wizard/blocks";
+} from "../wizard/blocks.tsx";
 import {
   type AuthenticatorAppId,
   AuthenticatorApps,
   authenticatorAppKeys,
   getAppUrl,
   storeUrlFor,
-} from "./directory";
-import type { DevicePlatform } from "./platform";
-import { qrDataUrl } from "./qr";
+} from "./directory.ts";
+import type { DevicePlatform } from "./platform.ts";
+import { qrDataUrl } from "./qr.ts";
 
 const texts = UiStrings.mfa.guide.install;
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { TotpEnrollment } from "../client";
-import { TotpConnectStep, type TotpConnectStepProps } from "./TotpConnectStep";
+import type { TotpEnrollment } from "../client.ts";
+import { TotpConnectStep, type TotpConnectStepProps } from "./TotpConnectStep.tsx";
 
 const client = vi.hoisted(() => ({
   enrollTotp: vi.fn(),
@@ -11,8 +11,8 @@ const client = vi.hoisted(() => ({
   listFactors: vi.fn(),
   removeFactor: vi.fn(),
 }));
-vi.mock("../client", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../client")>()),
+vi.mock("../client.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../client.ts")>()),
   ...client,
 }));
 

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { isNativeApp } from "../../native/bridge";
-import { UiStrings } from "../../strings";
-import { NativeStrings } from "../../strings/native";
-import { buttonClassVariants } from "../../ui/Button";
-import { LoadingSkeleton } from "../../ui/LoadingSkeleton";
-import { mergeClassNames } from "../../ui/mergeClassNames";
+import { isNativeApp } from "../../native/bridge.ts";
+import { UiStrings } from "../../strings/index.ts";
+import { NativeStrings } from "../../strings/native.ts";
+import { buttonClassVariants } from "../../ui/Button.tsx";
+import { LoadingSkeleton } from "../../ui/LoadingSkeleton.tsx";
+import { mergeClassNames } from "../../ui/mergeClassNames.ts";
 import {
   enrollTotp,
   listFactors,
@@ -12,8 +12,8 @@ import {
   svgDataUrl,
   type TotpEnrollment,
   verifyTotpAndStore,
-} from "../client";
-import { OtpCodeInput } from "../OtpCodeInput";
+} from "../client.ts";
+import { OtpCodeInput } from "../OtpCodeInput.tsx";
 import {
   MfaStepHeader,
   WizardAlert,
@@ -23,10 +23,10 @@ import {
   WizardHint,
   WizardLead,
   WizardLinkButton,
-} from "../wizard/blocks";
-import { useMountedRef } from "../wizard/hooks";
-import type { AuthenticatorAppId } from "./directory";
-import { TotpSecretBox } from "./TotpSecretBox";
+} from "../wizard/blocks.tsx";
+import { useMountedRef } from "../wizard/hooks.ts";
+import type { AuthenticatorAppId } from "./directory.ts";
+import { TotpSecretBox } from "./TotpSecretBox.tsx";
 
 const connect = UiStrings.mfa.guide.connect;
 const codeTexts = UiStrings.mfa.guide.code;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { UiStrings } from "../../strings";
-import { Button } from "../../ui/Button";
-import { IconCheck, IconCopy } from "../../ui/icons";
+import { UiStrings } from "../../strings/index.ts";
+import { Button } from "../../ui/Button.tsx";
+import { IconCheck, IconCopy } from "../../ui/icons.tsx";
 
 const texts = UiStrings.mfa.guide.connect;
 const COPIED_MS = 2000;

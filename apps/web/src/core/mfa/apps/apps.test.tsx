@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { linkSetting } from "../../../config";
-import { AuthenticatorAppStep } from "./AuthenticatorAppStep";
-import { authenticatorStoreLink } from "./authenticatorStoreLink";
-import { getAppUrl, isAuthenticatorApp, storeUrlFor } from "./directory";
-import { detectPlatform } from "./platform";
-import { groupSecret, TotpSecretBox } from "./TotpSecretBox";
+import { linkSetting } from "../../../config.ts";
+import { AuthenticatorAppStep } from "./AuthenticatorAppStep.tsx";
+import { authenticatorStoreLink } from "./authenticatorStoreLink.ts";
+import { getAppUrl, isAuthenticatorApp, storeUrlFor } from "./directory.ts";
+import { detectPlatform } from "./platform.ts";
+import { groupSecret, TotpSecretBox } from "./TotpSecretBox.tsx";
 
 afterEach(() => vi.unstubAllGlobals());
 

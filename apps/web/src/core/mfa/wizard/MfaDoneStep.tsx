@@ -1,8 +1,8 @@
-import { UiStrings } from "../../strings";
-import { CornerFrame } from "../../ui/decor";
-import { StatusLabel } from "../../ui/tones";
-import { WizardButton, WizardHint, WizardLinkButton } from "./blocks";
-import type { MfaWay } from "./ways";
+import { UiStrings } from "../../strings/index.ts";
+import { CornerFrame } from "../../ui/decor.tsx";
+import { StatusLabel } from "../../ui/tones.tsx";
+import { WizardButton, WizardHint, WizardLinkButton } from "./blocks.tsx";
+import type { MfaWay } from "./ways.ts";
 
 const done = UiStrings.mfa.guide.done;
 

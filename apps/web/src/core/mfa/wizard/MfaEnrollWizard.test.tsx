@@ -2,10 +2,10 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { INSTANCE_BRAND_KEY } from "../../brand";
-import type { MfaMethods } from "../../records/shared";
-import { MfaEnrollWizard, type MfaEnrollWizardProps } from "./MfaEnrollWizard";
-import { availableMfaWays, keyDateLabel, keyTimeLabel } from "./ways";
+import { INSTANCE_BRAND_KEY } from "../../brand/index.ts";
+import type { MfaMethods } from "../../records/shared.ts";
+import { MfaEnrollWizard, type MfaEnrollWizardProps } from "./MfaEnrollWizard.tsx";
+import { availableMfaWays, keyDateLabel, keyTimeLabel } from "./ways.ts";
 
 const client = vi.hoisted(() => ({
   canUseWebAuthn: vi.fn(() => true),
@@ -15,8 +15,8 @@ const client = vi.hoisted(() => ({
   enrollTotp: vi.fn(),
   verifyTotpAndStore: vi.fn(),
 }));
-vi.mock("../client", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../client")>()),
+vi.mock("../client.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../client.ts")>()),
   ...client,
 }));
 

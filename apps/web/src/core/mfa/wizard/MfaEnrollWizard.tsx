@@ -1,21 +1,21 @@
 // Adds a second sign-in factor: a code app, the device's own lock or a security key.
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useInstanceBrand } from "../../brand";
-import { isNativeApp } from "../../native/bridge";
-import { apiHostname } from "../../native/hostRouting";
-import type { MfaMethods } from "../../records/shared";
-import { UiStrings } from "../../strings";
-import { AuthenticatorAppStep } from "../apps/AuthenticatorAppStep";
-import type { AuthenticatorAppId } from "../apps/directory";
-import { currentPlatform } from "../apps/platform";
-import { TotpConnectStep } from "../apps/TotpConnectStep";
-import { canUseWebAuthn } from "../client";
-import { WizardHelp, WizardWideGhost } from "./blocks";
-import { usePlatformAuthenticator } from "./hooks";
-import { MfaDoneStep } from "./MfaDoneStep";
-import { MfaWhyStep } from "./MfaWhyStep";
-import { SecurityKeyNameStep } from "./SecurityKeyNameStep";
-import { WebAuthnRegisterStep } from "./WebAuthnRegisterStep";
+import { useInstanceBrand } from "../../brand/index.ts";
+import { isNativeApp } from "../../native/bridge.ts";
+import { apiHostname } from "../../native/hostRouting.ts";
+import type { MfaMethods } from "../../records/shared.ts";
+import { UiStrings } from "../../strings/index.ts";
+import { AuthenticatorAppStep } from "../apps/AuthenticatorAppStep.tsx";
+import type { AuthenticatorAppId } from "../apps/directory.ts";
+import { currentPlatform } from "../apps/platform.ts";
+import { TotpConnectStep } from "../apps/TotpConnectStep.tsx";
+import { canUseWebAuthn } from "../client.ts";
+import { WizardHelp, WizardWideGhost } from "./blocks.tsx";
+import { usePlatformAuthenticator } from "./hooks.ts";
+import { MfaDoneStep } from "./MfaDoneStep.tsx";
+import { MfaWhyStep } from "./MfaWhyStep.tsx";
+import { SecurityKeyNameStep } from "./SecurityKeyNameStep.tsx";
+import { WebAuthnRegisterStep } from "./WebAuthnRegisterStep.tsx";
 import {
   availableMfaWays,
   enrollIssuer,
@@ -23,7 +23,7 @@ import {
   type MfaEnrollMode,
   type MfaEnrollStep,
   type MfaWay,
-} from "./ways";
+} from "./ways.ts";
 
 export interface MfaEnrollWizardProps {
   mode: MfaEnrollMode;

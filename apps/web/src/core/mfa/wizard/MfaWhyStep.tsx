@@ -1,10 +1,10 @@
-import type { MfaMethods } from "../../records/shared";
-import { UiStrings } from "../../strings";
-import { Button } from "../../ui/Button";
-import { CornerFrame } from "../../ui/decor";
-import { LoadingSkeleton } from "../../ui/LoadingSkeleton";
-import { WizardAlert, WizardButton, WizardLinkButton } from "./blocks";
-import type { MfaEnrollMode, MfaWay } from "./ways";
+import type { MfaMethods } from "../../records/shared.ts";
+import { UiStrings } from "../../strings/index.ts";
+import { Button } from "../../ui/Button.tsx";
+import { CornerFrame } from "../../ui/decor.tsx";
+import { LoadingSkeleton } from "../../ui/LoadingSkeleton.tsx";
+import { WizardAlert, WizardButton, WizardLinkButton } from "./blocks.tsx";
+import type { MfaEnrollMode, MfaWay } from "./ways.ts";
 
 const why = UiStrings.mfa.guide.why;
 

@@ -1,10 +1,10 @@
 import { type FormEvent, useState } from "react";
-import { UiStrings } from "../../strings";
-import { Input } from "../../ui/fields";
-import { StatusLabel } from "../../ui/tones";
-import { renameFactor } from "../client";
-import { MfaStepHeader, WizardAlert, WizardButton, WizardLead } from "./blocks";
-import { keyDateLabel } from "./ways";
+import { UiStrings } from "../../strings/index.ts";
+import { Input } from "../../ui/fields.tsx";
+import { StatusLabel } from "../../ui/tones.tsx";
+import { renameFactor } from "../client.ts";
+import { MfaStepHeader, WizardAlert, WizardButton, WizardLead } from "./blocks.tsx";
+import { keyDateLabel } from "./ways.ts";
 
 const texts = UiStrings.mfa.guide.key;
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useState } from "react";
-import type { MfaMethods } from "../../records/shared";
-import { UiStrings } from "../../strings";
-import { enrollSecurityKey } from "../client";
+import type { MfaMethods } from "../../records/shared.ts";
+import { UiStrings } from "../../strings/index.ts";
+import { enrollSecurityKey } from "../client.ts";
 import {
   MfaStepHeader,
   WizardAlert,
@@ -11,9 +11,9 @@ import {
   WizardHint,
   WizardLead,
   WizardLinkButton,
-} from "./blocks";
-import { useMountedRef } from "./hooks";
-import { keyDateLabel, keyTimeLabel } from "./ways";
+} from "./blocks.tsx";
+import { useMountedRef } from "./hooks.ts";
+import { keyDateLabel, keyTimeLabel } from "./ways.ts";
 
 const { device: deviceTexts, key: keyTexts } = UiStrings.mfa.guide;
 

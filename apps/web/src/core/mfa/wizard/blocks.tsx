@@ -1,10 +1,10 @@
 // The building blocks that every step of the enrolment wizard is made of.
 import type { ButtonHTMLAttributes, ReactNode } from "react";
-import { UiStrings } from "../../strings";
-import { Button } from "../../ui/Button";
-import { IconAlert } from "../../ui/icons";
-import { mergeClassNames } from "../../ui/mergeClassNames";
-import { linkButtonClass } from "../MfaCardPage";
+import { UiStrings } from "../../strings/index.ts";
+import { Button } from "../../ui/Button.tsx";
+import { IconAlert } from "../../ui/icons.tsx";
+import { mergeClassNames } from "../../ui/mergeClassNames.ts";
+import { linkButtonClass } from "../MfaCardPage.tsx";
 
 interface BlockProps {
   testId?: string;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { hasPlatformAuthenticator } from "../client";
+import { hasPlatformAuthenticator } from "../client.ts";
 
 /** False once the screen has gone, so a late answer changes nothing. */
 export function useMountedRef() {

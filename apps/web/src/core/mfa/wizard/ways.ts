@@ -1,4 +1,4 @@
-import type { MfaMethods } from "../../records/shared";
+import type { MfaMethods } from "../../records/shared.ts";
 
 export type MfaWay = "code" | "device" | "key";
 export type MfaEnrollMode = "required" | "optional" | "settings" | "replace";
