@@ -88,6 +88,8 @@ for (const size of [PHONE, DESK]) {
     await fresh.setViewportSize(size);
     await fresh.goto("/artifacts?notify=1");
     await expect(fresh.getByTestId("notify-drawer")).toBeVisible();
+    // The page without the sheet is slid in beneath it as the sheet opens.
+    await expect.poll(() => fresh.evaluate(() => history.state?.idx)).toBe(1);
     await fresh.goBack();
     await expect(fresh.getByTestId("notify-drawer")).toHaveCount(0);
     await expect(fresh).toHaveURL(/\/artifacts$/);
