@@ -6,20 +6,14 @@ import {
   companiesValue,
   companySession,
   expect,
-  FAKE_SECURE_KEY,
   type Phone,
   requestsAt,
+  secureOf,
   type Tenants,
   test,
 } from "./flows/phone.ts";
 
 const LEVEL = 1;
-
-const secureOf = (page: Page) =>
-  page.evaluate(
-    (key) => JSON.parse(localStorage.getItem(key) ?? "{}") as Record<string, string>,
-    FAKE_SECURE_KEY,
-  );
 
 interface Hosts {
   alpha: string;

@@ -8,18 +8,12 @@ import {
   companiesValue,
   companySession,
   expect,
-  FAKE_SECURE_KEY,
   type Phone,
   requestsAt,
+  secureOf,
   type Tenants,
   test,
 } from "./flows/phone.ts";
-
-const secureOf = (page: Page) =>
-  page.evaluate(
-    (key) => JSON.parse(localStorage.getItem(key) ?? "{}") as Record<string, string>,
-    FAKE_SECURE_KEY,
-  );
 
 /** The active company as the fake keeps it; read again while a page load is still settling. */
 const activeOf = (page: Page) =>

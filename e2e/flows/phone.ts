@@ -107,3 +107,10 @@ export function companiesValue(active: string | null, hosts: [string, string][])
 export async function requestsAt(tenants: Tenants, host: string): Promise<LoggedRequest[]> {
   return ((await tenants.get(host, "requests")) as { requests: LoggedRequest[] }).requests;
 }
+
+/** What the fake native side keeps in its secure storage, read from the page. */
+export const secureOf = (page: Page) =>
+  page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? "{}") as Record<string, string>,
+    FAKE_SECURE_KEY,
+  );
