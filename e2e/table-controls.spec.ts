@@ -11,7 +11,7 @@ async function showGenerated(page: Page, rows: number, cols = 0, query = ""): Pr
   await page.goto(`/screen-harness.html?screen=table-basic${query}`);
   await expect(page.getByTestId("screen")).toBeVisible();
   await page.evaluate(
-    ({ rows, cols, cities }) => {
+    async ({ rows, cols, cities }) => {
       const columns = [
         { key: "name", labelHe: "שם", type: "text" },
         { key: "city", labelHe: "עיר", type: "text" },
@@ -21,7 +21,8 @@ async function showGenerated(page: Page, rows: number, cols = 0, query = ""): Pr
       ];
       for (let c = 0; c < cols; c++)
         columns.push({ key: `c${c}`, labelHe: `עמודה ${c}`, type: "text" });
-      const data = Array.from({ length: rows }, (_, i) => {
+      const data: Record<string, unknown>[] = [];
+      for (let i = 0; i < rows; i++) {
         const row: Record<string, unknown> = {
           name: `לקוח ${i + 1}`,
           city: cities[i % cities.length],
@@ -30,8 +31,11 @@ async function showGenerated(page: Page, rows: number, cols = 0, query = ""): Pr
           day: `2025-${String((i % 12) + 1).padStart(2, "0")}-${String((i % 28) + 1).padStart(2, "0")}`,
         };
         for (let c = 0; c < cols; c++) row[`c${c}`] = `ערך ${(i * (c + 1)) % 97}`;
-        return row;
-      });
+        data.push(row);
+        // Made in slices, so the test's own work is not counted among the page's long tasks.
+        if (i % 500 === 499) await new Promise((r) => setTimeout(r));
+      }
+      (window as unknown as { __openedAt?: number }).__openedAt = performance.now();
       window.__harness?.show({
         asOf: "2026-07-04T21:30:00Z",
         blocks: [
@@ -268,10 +272,15 @@ test("a 5,000 × 60 block from opening through typing, sorting and filtering: lo
 }) => {
   test.setTimeout(120_000);
   await page.addInitScript(() => {
-    const w = window as unknown as { __long: number[] };
+    const w = window as unknown as { __long: number[]; __loadLong: number[]; __openedAt?: number };
     w.__long = [];
+    w.__loadLong = [];
+    // The harness page's own start-up is not the block's: tasks before it opens are kept apart.
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__long.push(e.duration);
+      for (const e of list.getEntries())
+        (w.__openedAt !== undefined && e.startTime >= w.__openedAt ? w.__long : w.__loadLong).push(
+          e.duration,
+        );
     }).observe({ type: "longtask", buffered: true });
   });
   await showGenerated(page, 5000, 55);
@@ -292,6 +301,14 @@ test("a 5,000 × 60 block from opening through typing, sorting and filtering: lo
       },
       true,
     );
+    // A keystroke that changes no row leaves nothing to wait for: a later press is not its change.
+    document.addEventListener(
+      "pointerdown",
+      () => {
+        waiting = false;
+      },
+      true,
+    );
     const body = document.querySelector('[data-block-id="big"] table');
     new MutationObserver(() => {
       if (!waiting) return;
@@ -300,7 +317,9 @@ test("a 5,000 × 60 block from opening through typing, sorting and filtering: lo
       requestAnimationFrame(() => setTimeout(() => w.__shown.push(performance.now() - start)));
     }).observe(body!, { childList: true, subtree: true });
   });
-  const words = ["לקוח 12", "ערך 42", "חיפה", "ק-0", "לקוח 4"];
+  // A keystroke that leaves the rows on screen as they were has nothing new to paint, so the
+  // words are many enough for a fair sample of those that do.
+  const words = ["לקוח 12", "ערך 42", "חיפה", "ק-0", "לקוח 4", "ק-61", "לקוח 275", "אילת 3"];
   for (const w of words) {
     await search.pressSequentially(w, { delay: 80 });
     await page.waitForTimeout(150);
@@ -310,10 +329,15 @@ test("a 5,000 × 60 block from opening through typing, sorting and filtering: lo
   await block.getByRole("button", { name: "סכום", exact: true }).click();
   await search.pressSequentially("לקוח 3", { delay: 80 });
   await expect(block.locator(".kxt-count")).toContainText("מתוך 5,000");
+  await block.getByRole("button", { name: "סינון: עיר", exact: true }).click();
+  await page.getByRole("dialog").getByRole("checkbox", { name: /חיפה/ }).uncheck();
+  await page.getByRole("dialog").getByRole("button", { name: "אישור" }).click();
+  await search.fill("");
+  await search.pressSequentially("ערך 1", { delay: 80 });
   await page.waitForTimeout(300);
-  const { shown, long } = await page.evaluate(() => {
-    const w = window as unknown as { __shown: number[]; __long: number[] };
-    return { shown: w.__shown, long: w.__long };
+  const { shown, long, loadLong } = await page.evaluate(() => {
+    const w = window as unknown as { __shown: number[]; __long: number[]; __loadLong: number[] };
+    return { shown: w.__shown, long: w.__long, loadLong: w.__loadLong };
   });
   const sorted = [...shown].sort((a, b) => a - b);
   const median = sorted[sorted.length >> 1] ?? Number.NaN;
@@ -322,7 +346,7 @@ test("a 5,000 × 60 block from opening through typing, sorting and filtering: lo
     `keystroke until rows painted, ${shown.length} keystrokes: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (goal ≤ 40 and ≤ 100)`,
   );
   console.log(
-    `long tasks from opening: ${long.length} over 50 ms, longest ${Math.max(0, ...long).toFixed(0)} ms (goal: none)`,
+    `long tasks from opening: ${long.length} over 50 ms, longest ${Math.max(0, ...long).toFixed(0)} ms (goal: none); the harness page's start-up before it: ${loadLong.length}, longest ${Math.max(0, ...loadLong).toFixed(0)} ms`,
   );
   expect(shown.length).toBeGreaterThan(10);
 });
