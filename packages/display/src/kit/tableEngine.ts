@@ -389,16 +389,21 @@ export function dayOf(v: unknown): string | null {
 // ---- Kinds ----
 
 export function inferKind(values: readonly unknown[]): TableKind {
-  const step = Math.max(1, Math.ceil(values.length / TBL_SAMPLE_CAP));
+  return tblInferAt(values.length, (i) => values[i]);
+}
+
+// `inferKind` over the values `at` gives, read only as far as the answer needs.
+function tblInferAt(count: number, at: (i: number) => unknown): TableKind {
+  const step = Math.max(1, Math.ceil(count / TBL_SAMPLE_CAP));
   // Once every kind has missed more than the allowed share of the whole sample, no kind can
   // reach it any more: the column is text and the rest need not be read.
-  const allowedMisses = (1 - TBL_INFER_MIN) * Math.ceil(values.length / step) + 1;
+  const allowedMisses = (1 - TBL_INFER_MIN) * Math.ceil(count / step) + 1;
   let seen = 0;
   let bools = 0;
   let nums = 0;
   let dates = 0;
-  for (let i = 0; i < values.length; i += step) {
-    const v = values[i];
+  for (let i = 0; i < count; i += step) {
+    const v = at(i);
     if (tblEmpty(v)) continue;
     seen++;
     if (typeof v === "boolean") bools++;
@@ -430,7 +435,28 @@ export function kindOf(column: TableColumn | null | undefined, rows?: TableRows 
   const declared = tblDeclared(column);
   if (declared) return declared;
   if (!rows) return "text";
-  return tblInfo(rows, column).kind;
+  return tblKind(rows, column);
+}
+
+// A column's kind alone, read only as far as `inferKind` needs, without the column's whole
+// information: opening a wide table asks it of every column, most of which no one filters.
+const tblKindCache = new WeakMap<TableRows, Map<string, TableKind>>();
+
+function tblKind(rows: TableRows, column: TableColumn): TableKind {
+  const declared = tblDeclared(column);
+  if (declared) return declared;
+  let byCol = tblKindCache.get(rows);
+  if (!byCol) {
+    byCol = new Map();
+    tblKindCache.set(rows, byCol);
+  }
+  const sig = tblSig(column);
+  const known = byCol.get(sig);
+  if (known) return known;
+  const key = column.key;
+  const kind = tblInferAt(rows.length, (i) => serOwn(rows[i], key));
+  byCol.set(sig, kind);
+  return kind;
 }
 
 // ---- Column information ----
@@ -508,7 +534,7 @@ function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
   const field = column.key;
   const raw: unknown[] = new Array(n);
   for (let i = 0; i < n; i++) raw[i] = serOwn(rows[i], field);
-  const kind = tblDeclared(column) ?? inferKind(raw);
+  const kind = tblKind(rows, column);
   const vals: (number | string | null)[] = new Array(n);
   let keys: string[] | null = null;
   if (kind === "num") {
