@@ -438,6 +438,19 @@ export function kindOf(column: TableColumn | null | undefined, rows?: TableRows 
   return tblKind(rows, column);
 }
 
+/** A rows array's entry of a per-column cache, made on first use. */
+function tblByColumn<T>(
+  cache: WeakMap<TableRows, Map<string, T>>,
+  rows: TableRows,
+): Map<string, T> {
+  let byCol = cache.get(rows);
+  if (!byCol) {
+    byCol = new Map();
+    cache.set(rows, byCol);
+  }
+  return byCol;
+}
+
 // A column's kind alone, read only as far as `inferKind` needs, without the column's whole
 // information: opening a wide table asks it of every column, most of which no one filters.
 const tblKindCache = new WeakMap<TableRows, Map<string, TableKind>>();
@@ -445,11 +458,7 @@ const tblKindCache = new WeakMap<TableRows, Map<string, TableKind>>();
 function tblKind(rows: TableRows, column: TableColumn): TableKind {
   const declared = tblDeclared(column);
   if (declared) return declared;
-  let byCol = tblKindCache.get(rows);
-  if (!byCol) {
-    byCol = new Map();
-    tblKindCache.set(rows, byCol);
-  }
+  const byCol = tblByColumn(tblKindCache, rows);
   const sig = tblSig(column);
   const known = byCol.get(sig);
   if (known) return known;
@@ -522,11 +531,7 @@ function tblSetKey(
 }
 
 function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
-  let byCol = tblInfoCache.get(rows);
-  if (!byCol) {
-    byCol = new Map();
-    tblInfoCache.set(rows, byCol);
-  }
+  const byCol = tblByColumn(tblInfoCache, rows);
   const sig = tblSig(column);
   const cached = byCol.get(sig);
   if (cached) return cached;
