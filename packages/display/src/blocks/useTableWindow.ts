@@ -1,7 +1,7 @@
 // The rows and columns of a large table block that are near the screen. The page (or whichever
 // box holds the table) scrolls it vertically and the table's own scroll box horizontally; both are
 // read on scroll and resize, a frame at most, and the window moves only once the view leaves it.
-import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import {
   columnSpan,
   covers,
@@ -33,12 +33,17 @@ export function useTableWindow(
   }));
   const latest = useRef(win);
   latest.current = win;
+  // A new view (a keystroke) needs no new measure: its rows are cut to the window as drawn, and a
+  // view short enough to move the page's scroll brings a scroll event of its own.
+  const rowCount = useRef(count);
+  rowCount.current = count;
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!on) return;
     let frame = 0;
     const measure = () => {
       frame = 0;
+      const count = rowCount.current;
       const b = box.current;
       const tb = body.current;
       // Without layout (a document that is not drawn) there is nothing to go by: draw it all.
@@ -56,7 +61,9 @@ export function useTableWindow(
       const position = rtl ? -b.scrollLeft : b.scrollLeft;
       const seenCols = columnSpan(edges, position, b.clientWidth, 0);
       const cur = latest.current;
-      const keepRows = covers(cur.rows, seen) && cur.rows.end <= count;
+      // A window past the end of a shorter view still holds what it can show of it.
+      const clamped = { start: cur.rows.start, end: Math.min(cur.rows.end, count) };
+      const keepRows = covers(clamped, seen);
       const keepCols = covers(cur.cols, seenCols) && cur.cols.end <= edges.length - 1;
       if (keepRows && keepCols && Math.abs(cur.rowHeight - rowHeight) < 0.5) return;
       setWin({
@@ -68,7 +75,9 @@ export function useTableWindow(
     const soon = () => {
       if (!frame) frame = requestAnimationFrame(measure);
     };
-    measure();
+    // Measured at the next frame, not now: reading the layout of a table just made would force
+    // its whole first layout into the same task as its rendering.
+    soon();
     document.addEventListener("scroll", soon, { capture: true, passive: true });
     window.addEventListener("resize", soon);
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(soon);
@@ -79,7 +88,7 @@ export function useTableWindow(
       window.removeEventListener("resize", soon);
       observer?.disconnect();
     };
-  }, [on, count, edges, box, body]);
+  }, [on, edges, box, body]);
 
   return win;
 }

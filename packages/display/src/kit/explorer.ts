@@ -35,11 +35,10 @@ export type ExplorerTools = {
   axisFmt?: (value: number) => string;
 };
 
-/**
- * Whether a chart's box is no longer the size it was drawn at. A resize redraws every series, and
- * a size observer's first report, straight after the chart is built, would do so for nothing.
- */
-export function chartSizeChanged(
+// Whether a chart's box is no longer the size it was drawn at. A resize redraws every series, and
+// a size observer's first report, straight after the chart is built, would do so for nothing.
+// Shared with the page's charts, not offered to block code.
+/** @internal */ export function chartSizeChanged(
   chart: Pick<EChartsType, "getWidth" | "getHeight">,
   el: HTMLElement,
 ): boolean {

@@ -1176,6 +1176,8 @@ type TblIdleHost = Pick<Window, "setTimeout" | "clearTimeout"> &
 
 // Builds the search lines in the page's idle time, a short slice at a time, so that no slice holds
 // up a keystroke or a paint; a search meanwhile reads cells by itself. Returns the cancel.
+const TBL_SLICE_MS = 12;
+
 /** @internal */ export function searchIndexWhenIdle(
   win: TblIdleHost,
   rows: TableRows,
@@ -1188,7 +1190,12 @@ type TblIdleHost = Pick<Window, "setTimeout" | "clearTimeout"> &
   };
   const next = () => {
     if (win.requestIdleCallback && win.cancelIdleCallback) {
-      const id = win.requestIdleCallback((d) => slice(() => d.timeRemaining() > 2));
+      // An idle page may offer up to 50 ms at once; a slice that took it all would be a long
+      // task of its own, and a keystroke landing then would wait for it.
+      const id = win.requestIdleCallback((d) => {
+        const end = performance.now() + TBL_SLICE_MS;
+        slice(() => d.timeRemaining() > 2 && performance.now() < end);
+      });
       cancel = () => win.cancelIdleCallback!(id);
     } else {
       const id = win.setTimeout(() => {

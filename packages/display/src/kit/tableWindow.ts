@@ -6,9 +6,9 @@
 /** Below this many cells in a page the whole page is drawn: it is cheap, and find-in-page sees it. */
 export const WINDOW_CELLS = 2000;
 /** Rows drawn beyond each edge of the screen, so a short scroll needs no new drawing. */
-export const ROW_OVERSCAN = 10;
+export const ROW_OVERSCAN = 5;
 /** Pixels of columns drawn beyond each side of the scroll box. */
-export const COL_OVERSCAN = 320;
+export const COL_OVERSCAN = 200;
 /** A body row's height before one has been measured (one line, 8 px padding each side). */
 export const ROW_HEIGHT = 37;
 
