@@ -2,7 +2,7 @@ import { expect, test } from "./fixtures/test";
 
 // The chart block against the charting library driven directly with the option the block gave
 // it: 30 series × 365 days, from the screen's arrival (or the library's first call) until the frame
-// after the chart is drawn. Medians of 5, alternating, the library's chunk loaded beforehand.
+// after the chart is drawn. Medians of 5, alternating, after a round that loads the library's chunk.
 test("a chart block of 30 series × 365 points beside the library driven directly (printed)", async ({
   page,
 }) => {
@@ -73,7 +73,7 @@ test("a chart block of 30 series × 365 points beside the library driven directl
       );
     const block: number[] = [];
     const direct: number[] = [];
-    for (let k = 0; k < 6; k++) {
+    const runBlock = async () => {
       window.__harness?.show({ asOf: null, blocks: [] });
       await frame();
       const done = new Promise<void>((r) => {
@@ -83,24 +83,36 @@ test("a chart block of 30 series × 365 points beside the library driven directl
       window.__harness?.show(screen);
       await done;
       drawn = () => {};
-      const t1 = await frame();
-      const box = document.querySelector<HTMLElement>('[data-block-id="year"] .kxx-chart');
-      if (!box) throw new Error("no chart box");
-      const { width, height } = box.getBoundingClientRect();
-      // The first round warms the page up; it is not counted.
-      if (k > 0) block.push(t1 - t0);
-
+      return (await frame()) - t0;
+    };
+    const runDirect = async (width: number, height: number) => {
       const el = document.createElement("div");
       el.style.cssText = `width:${width}px;height:${height}px;direction:ltr`;
       document.body.append(el);
       await frame();
-      const t2 = performance.now();
+      const t0 = performance.now();
       const chart = init(el, null, { renderer: "svg" });
       chart.setOption(option, { notMerge: true });
-      const t3 = await frame();
-      if (k > 0) direct.push(t3 - t2);
+      const t = (await frame()) - t0;
       chart.dispose();
       el.remove();
+      return t;
+    };
+    // A round that warms the page up and gives the library the block's option and chart size.
+    await runBlock();
+    const box = document.querySelector<HTMLElement>('[data-block-id="year"] .kxx-chart');
+    if (!box) throw new Error("no chart box");
+    const { width, height } = box.getBoundingClientRect();
+    await runDirect(width, height);
+    // Each goes first in every other round, so neither gains from the other's warm caches.
+    for (let k = 0; k < 5; k++) {
+      if (k % 2 === 0) {
+        block.push(await runBlock());
+        direct.push(await runDirect(width, height));
+      } else {
+        direct.push(await runDirect(width, height));
+        block.push(await runBlock());
+      }
     }
     return { block, direct };
   }, chunk);
