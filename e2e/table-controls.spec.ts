@@ -1,54 +1,8 @@
 import { readFile } from "node:fs/promises";
-import type { Page } from "@playwright/test";
 import { unzipSync } from "fflate";
 import { expect, test } from "./fixtures/test.ts";
 import { expectNoSeriousA11y } from "./flows/axe.ts";
-
-const cities = ["חיפה", "תל אביב", "ירושלים", "באר שבע", "אילת"];
-
-/** A screen of one generated table, shown through the harness (too large for a fixture file). */
-async function showGenerated(page: Page, rows: number, cols = 0, query = ""): Promise<void> {
-  await page.goto(`/screen-harness.html?screen=table-basic${query}`);
-  await expect(page.getByTestId("screen")).toBeVisible();
-  await page.evaluate(
-    ({ rows, cols, cities }) => {
-      const columns = [
-        { key: "name", labelHe: "שם", type: "text" },
-        { key: "city", labelHe: "עיר", type: "text" },
-        { key: "code", labelHe: "קוד", type: "text" },
-        { key: "amount", labelHe: "סכום", type: "number" },
-        { key: "day", labelHe: "תאריך", type: "date" },
-      ];
-      for (let c = 0; c < cols; c++)
-        columns.push({ key: `c${c}`, labelHe: `עמודה ${c}`, type: "text" });
-      const data = Array.from({ length: rows }, (_, i) => {
-        const row: Record<string, unknown> = {
-          name: `לקוח ${i + 1}`,
-          city: cities[i % cities.length],
-          code: `ק-${String(i % 700).padStart(3, "0")}`,
-          amount: ((i * 37) % 1000) + 1,
-          day: `2025-${String((i % 12) + 1).padStart(2, "0")}-${String((i % 28) + 1).padStart(2, "0")}`,
-        };
-        for (let c = 0; c < cols; c++) row[`c${c}`] = `ערך ${(i * (c + 1)) % 97}`;
-        return row;
-      });
-      window.__harness?.show({
-        asOf: "2026-07-04T21:30:00Z",
-        blocks: [
-          {
-            type: "table",
-            id: "big",
-            titleHe: "טבלה גדולה",
-            columns: columns.slice(0, 60),
-            rows: data,
-          },
-        ],
-      });
-    },
-    { rows, cols, cities },
-  );
-  await expect(page.locator('[data-block-id="big"] .kxt-search')).toBeVisible();
-}
+import { showGenerated } from "./flows/bigTable.ts";
 
 test("a table of 9 rows has no search bar; one of 10 rows has one", async ({ page }) => {
   await page.goto("/screen-harness.html?screen=table-basic");
@@ -268,10 +222,15 @@ test("a 5,000 × 60 block from opening through typing, sorting and filtering: lo
 }) => {
   test.setTimeout(120_000);
   await page.addInitScript(() => {
-    const w = window as unknown as { __long: number[] };
+    const w = window as unknown as { __long: number[]; __loadLong: number[]; __openedAt?: number };
     w.__long = [];
+    w.__loadLong = [];
+    // The harness page's own start-up is not the block's: tasks before it opens are kept apart.
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__long.push(e.duration);
+      for (const e of list.getEntries())
+        (w.__openedAt !== undefined && e.startTime >= w.__openedAt ? w.__long : w.__loadLong).push(
+          e.duration,
+        );
     }).observe({ type: "longtask", buffered: true });
   });
   await showGenerated(page, 5000, 55);
@@ -292,6 +251,14 @@ test("a 5,000 × 60 block from opening through typing, sorting and filtering: lo
       },
       true,
     );
+    // A keystroke that changes no row leaves nothing to wait for: a later press is not its change.
+    document.addEventListener(
+      "pointerdown",
+      () => {
+        waiting = false;
+      },
+      true,
+    );
     const body = document.querySelector('[data-block-id="big"] table');
     new MutationObserver(() => {
       if (!waiting) return;
@@ -300,7 +267,9 @@ test("a 5,000 × 60 block from opening through typing, sorting and filtering: lo
       requestAnimationFrame(() => setTimeout(() => w.__shown.push(performance.now() - start)));
     }).observe(body!, { childList: true, subtree: true });
   });
-  const words = ["לקוח 12", "ערך 42", "חיפה", "ק-0", "לקוח 4"];
+  // A keystroke that leaves the rows on screen as they were has nothing new to paint, so the
+  // words are many enough for a fair sample of those that do.
+  const words = ["לקוח 12", "ערך 42", "חיפה", "ק-0", "לקוח 4", "ק-61", "לקוח 275", "אילת 3"];
   for (const w of words) {
     await search.pressSequentially(w, { delay: 80 });
     await page.waitForTimeout(150);
@@ -310,10 +279,15 @@ test("a 5,000 × 60 block from opening through typing, sorting and filtering: lo
   await block.getByRole("button", { name: "סכום", exact: true }).click();
   await search.pressSequentially("לקוח 3", { delay: 80 });
   await expect(block.locator(".kxt-count")).toContainText("מתוך 5,000");
+  await block.getByRole("button", { name: "סינון: עיר", exact: true }).click();
+  await page.getByRole("dialog").getByRole("checkbox", { name: /חיפה/ }).uncheck();
+  await page.getByRole("dialog").getByRole("button", { name: "אישור" }).click();
+  await search.fill("");
+  await search.pressSequentially("ערך 1", { delay: 80 });
   await page.waitForTimeout(300);
-  const { shown, long } = await page.evaluate(() => {
-    const w = window as unknown as { __shown: number[]; __long: number[] };
-    return { shown: w.__shown, long: w.__long };
+  const { shown, long, loadLong } = await page.evaluate(() => {
+    const w = window as unknown as { __shown: number[]; __long: number[]; __loadLong: number[] };
+    return { shown: w.__shown, long: w.__long, loadLong: w.__loadLong };
   });
   const sorted = [...shown].sort((a, b) => a - b);
   const median = sorted[sorted.length >> 1] ?? Number.NaN;
@@ -322,7 +296,7 @@ test("a 5,000 × 60 block from opening through typing, sorting and filtering: lo
     `keystroke until rows painted, ${shown.length} keystrokes: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (goal ≤ 40 and ≤ 100)`,
   );
   console.log(
-    `long tasks from opening: ${long.length} over 50 ms, longest ${Math.max(0, ...long).toFixed(0)} ms (goal: none)`,
+    `long tasks from opening: ${long.length} over 50 ms, longest ${Math.max(0, ...long).toFixed(0)} ms (goal: none); the harness page's start-up before it: ${loadLong.length}, longest ${Math.max(0, ...loadLong).toFixed(0)} ms`,
   );
   expect(shown.length).toBeGreaterThan(10);
 });

@@ -24,6 +24,7 @@ import {
   viewIdx,
   viewNote,
 } from "../kit/tableEngine.ts";
+import { columnWidths, edgesOf, textMeter, WINDOW_CELLS } from "../kit/tableWindow.ts";
 import type { TableBlockSpec } from "../records/blocks.ts";
 import { BlockHeader } from "../screen/BlockHeader.tsx";
 import { useExpandState } from "../screen/ExpandableFrame.tsx";
@@ -31,12 +32,14 @@ import { BLOCK_HE } from "../screen/strings.ts";
 import {
   type BlockRow,
   type BlockTableColumn,
+  cellText,
   isNumericColumn,
   TableRowView,
 } from "./TableCell.tsx";
 import { useDrawnRows } from "./useDrawnRows.ts";
 import { useScrollMoreEnd } from "./useScrollMoreEnd.ts";
 import { type TableView, type TableViewHolder, useTableExport } from "./useTableExport.ts";
+import { useTableWindow } from "./useTableWindow.ts";
 
 export { TableCell } from "./TableCell.tsx";
 export { useScrollMoreEnd } from "./useScrollMoreEnd.ts";
@@ -91,10 +94,32 @@ export function TableBlock({ block, bare = false, viewRef }: TableBlockProps) {
   const viewRows = useMemo(() => idx.map((i) => rows[i]), [idx, rows]);
   const drawnCount = compact ? COMPACT_ROWS : print ? idx.length : limit;
   const pageRows = Math.min(idx.length, drawnCount);
-  const growing = useDrawnRows(pageRows, idx);
-  // A printed page has no later frame to wait for.
-  const inPage = print ? pageRows : growing;
+  // A page of thousands of cells draws only the part near the screen. The choice goes by the
+  // block, not the view, so the columns keep their widths while a search narrows the rows.
+  const windowed = !print && Math.min(rows.length, drawnCount) * columns.length > WINDOW_CELLS;
+  const widths = useMemo(
+    () =>
+      windowed
+        ? columnWidths(
+            columns,
+            rows,
+            (c) => c.labelHe || c.key,
+            (row, c) => cellText(row as BlockRow, c),
+            textMeter(document, getComputedStyle(document.body).fontFamily),
+          )
+        : [],
+    [windowed, columns, rows],
+  );
+  const edges = useMemo(() => edgesOf(widths), [widths]);
+  const scroll = useScrollMoreEnd<HTMLElement>();
+  const bodyRef = useRef<HTMLTableSectionElement>(null);
+  const win = useTableWindow(windowed, pageRows, edges, scroll.ref, bodyRef);
+  const growing = useDrawnRows(windowed ? 0 : pageRows, idx);
+  // A printed page has no later frame to wait for; a windowed one draws its window at once.
+  const inPage = print || windowed ? pageRows : growing;
   const drawn = idx.length > inPage ? idx.slice(0, inPage) : idx;
+  const first = windowed ? Math.min(win.rows.start, drawn.length) : 0;
+  const last = windowed ? Math.min(win.rows.end, drawn.length) : drawn.length;
   // "Show more" counts what the page holds back, not what is still being drawn.
   const hidden = idx.length - pageRows;
   const totals = useMemo(
@@ -169,17 +194,30 @@ export function TableBlock({ block, bare = false, viewRef }: TableBlockProps) {
   const table = (
     <>
       {withControls && <div className="kxt-slot" ref={slot} />}
-      <TableScroll titleHe={block.titleHe}>
-        <table className="kx-table">
+      <TableScroll titleHe={block.titleHe} scroll={scroll}>
+        <table
+          className="kx-table"
+          data-windowed={windowed ? "" : undefined}
+          aria-rowcount={windowed ? pageRows + (totals ? 2 : 1) : undefined}
+          aria-colcount={windowed ? columns.length : undefined}
+        >
+          {windowed && (
+            <colgroup>
+              {widths.map((w, ci) => (
+                <col key={columns[ci].key} style={{ width: w }} />
+              ))}
+            </colgroup>
+          )}
           <thead>
-            <tr>
-              {columns.map((c) => {
+            <tr aria-rowindex={windowed ? 1 : undefined}>
+              {columns.map((c, ci) => {
                 const sorted = state.sort?.key === c.key ? state.sort.dir : null;
                 const filtered = isActive(state.filters?.[c.key]);
                 return (
                   <th
                     key={c.key}
                     scope="col"
+                    aria-colindex={windowed ? ci + 1 : undefined}
                     className={isNumericColumn(c) ? "num" : undefined}
                     aria-sort={sorted ? (sorted === "asc" ? "ascending" : "descending") : undefined}
                     data-filtered={filtered ? "true" : undefined}
@@ -219,23 +257,44 @@ export function TableBlock({ block, bare = false, viewRef }: TableBlockProps) {
               })}
             </tr>
           </thead>
-          <tbody>
+          <tbody ref={bodyRef}>
             {drawn.length === 0 ? (
               <tr>
                 <td className="kx-empty" colSpan={Math.max(1, columns.length)}>
                   {rows.length > 0 ? TABLE_HE.noMatch : BLOCK_HE.noRows}
                 </td>
               </tr>
+            ) : windowed ? (
+              <>
+                {first > 0 && <RowsSpacer height={first * win.rowHeight} span={columns.length} />}
+                {drawn.slice(first, last).map((i, k) => (
+                  <TableRowView
+                    key={i}
+                    row={rows[i]}
+                    columns={columns}
+                    rowIndex={first + k + 2}
+                    colStart={win.cols.start}
+                    colEnd={win.cols.end}
+                  />
+                ))}
+                {last < drawn.length && (
+                  <RowsSpacer
+                    height={(drawn.length - last) * win.rowHeight}
+                    span={columns.length}
+                  />
+                )}
+              </>
             ) : (
               drawn.map((i) => <TableRowView key={i} row={rows[i]} columns={columns} />)
             )}
           </tbody>
           {totals && (
             <tfoot>
-              <tr className="kx-total">
+              <tr className="kx-total" aria-rowindex={windowed ? pageRows + 2 : undefined}>
                 {columns.map((c, ci) => (
                   <td
                     key={c.key}
+                    aria-colindex={windowed ? ci + 1 : undefined}
                     className={c.key in totals && isNumericColumn(c) ? "num" : undefined}
                   >
                     {c.key in totals ? (
@@ -291,8 +350,25 @@ export function TableBlock({ block, bare = false, viewRef }: TableBlockProps) {
   );
 }
 
-function TableScroll({ titleHe, children }: { titleHe?: string; children: ReactNode }) {
-  const { ref, moreEnd } = useScrollMoreEnd<HTMLElement>();
+/** Stands in for the rows above or below the drawn ones, at their height. */
+function RowsSpacer({ height, span }: { height: number; span: number }) {
+  return (
+    // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a row is not focusable; this one stands for rows not drawn, which aria-rowindex already counts
+    <tr className="kx-pad" aria-hidden="true">
+      <td colSpan={Math.max(1, span)} style={{ blockSize: height }} />
+    </tr>
+  );
+}
+
+function TableScroll({
+  titleHe,
+  scroll: { ref, moreEnd },
+  children,
+}: {
+  titleHe?: string;
+  scroll: ReturnType<typeof useScrollMoreEnd<HTMLElement>>;
+  children: ReactNode;
+}) {
   return (
     <div className="kx-table-wrap">
       <section

@@ -2,6 +2,7 @@
 // for a new block, a new theme or a new pie width.
 import type { EChartsType } from "echarts";
 import { useEffect, useRef } from "react";
+import { chartSizeChanged } from "../kit/explorer.ts";
 import { MARKS_SERIES, pieSlices } from "../kit/series.ts";
 import type { ChartBlockSpec } from "../records/blocks.ts";
 import { BLOCK_HE } from "../screen/strings.ts";
@@ -66,7 +67,7 @@ export function PlainChart({ block }: { block: ChartBlockSpec }) {
             fitPie();
             c.resize();
             drawAll();
-          } else c.resize();
+          } else if (chartSizeChanged(c, el)) c.resize();
         });
         sizes.observe(el);
       })

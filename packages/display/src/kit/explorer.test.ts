@@ -1,6 +1,11 @@
 import * as echarts from "echarts";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createExplorer, type ExplorerOptions, type ExplorerTools } from "./explorer.ts";
+import {
+  chartSizeChanged,
+  createExplorer,
+  type ExplorerOptions,
+  type ExplorerTools,
+} from "./explorer.ts";
 import { type ChartTokens, PALETTE_DARK } from "./series.ts";
 
 // Dark tokens, so that the dark theme's palette and muted grey are the ones in play.
@@ -309,5 +314,23 @@ describe("createExplorer: chart and errors", () => {
     h.destroy();
     expect(h.chart!.isDisposed()).toBe(true);
     expect(document.querySelector(".kxx")).toBeNull();
+  });
+});
+
+describe("chartSizeChanged", () => {
+  const box = (w: number, h: number) => {
+    const el = document.createElement("div");
+    Object.defineProperty(el, "clientWidth", { value: w });
+    Object.defineProperty(el, "clientHeight", { value: h });
+    return el;
+  };
+  const chart = (w: number, h: number) => ({ getWidth: () => w, getHeight: () => h });
+  it.each([
+    ["the size it was drawn at", chart(600, 340), box(600, 340), false],
+    ["a new width", chart(600, 340), box(590, 340), true],
+    ["a new height", chart(600, 340), box(600, 400), true],
+    ["a chart that cannot tell its size", {} as ReturnType<typeof chart>, box(600, 340), true],
+  ])("%s", (_, c, el, changed) => {
+    expect(chartSizeChanged(c, el)).toBe(changed);
   });
 });

@@ -35,6 +35,17 @@ export type ExplorerTools = {
   axisFmt?: (value: number) => string;
 };
 
+// Whether a chart's box is no longer the size it was drawn at. A resize redraws every series, and
+// a size observer's first report, straight after the chart is built, would do so for nothing.
+// Shared with the page's charts, not offered to block code.
+/** @internal */ export function chartSizeChanged(
+  chart: Pick<EChartsType, "getWidth" | "getHeight">,
+  el: HTMLElement,
+): boolean {
+  if (typeof chart.getWidth !== "function" || typeof chart.getHeight !== "function") return true;
+  return el.clientWidth !== chart.getWidth() || el.clientHeight !== chart.getHeight();
+}
+
 export type ExplorerState = { visible: string[]; highlight: string[] };
 
 export type ExplorerHandle = {
@@ -443,7 +454,8 @@ export function createExplorer(
   });
   phone?.addEventListener?.("change", filter);
   const RO = win?.ResizeObserver;
-  const ro = RO && chart ? new RO(() => chart.resize()) : null;
+  const ro =
+    RO && chart ? new RO(() => chartSizeChanged(chart, chartArea) && chart.resize()) : null;
   ro?.observe(chartArea);
 
   const handle: ExplorerHandle = {

@@ -389,16 +389,21 @@ export function dayOf(v: unknown): string | null {
 // ---- Kinds ----
 
 export function inferKind(values: readonly unknown[]): TableKind {
-  const step = Math.max(1, Math.ceil(values.length / TBL_SAMPLE_CAP));
+  return tblInferAt(values.length, (i) => values[i]);
+}
+
+// `inferKind` over the values `at` gives, read only as far as the answer needs.
+function tblInferAt(count: number, at: (i: number) => unknown): TableKind {
+  const step = Math.max(1, Math.ceil(count / TBL_SAMPLE_CAP));
   // Once every kind has missed more than the allowed share of the whole sample, no kind can
   // reach it any more: the column is text and the rest need not be read.
-  const allowedMisses = (1 - TBL_INFER_MIN) * Math.ceil(values.length / step) + 1;
+  const allowedMisses = (1 - TBL_INFER_MIN) * Math.ceil(count / step) + 1;
   let seen = 0;
   let bools = 0;
   let nums = 0;
   let dates = 0;
-  for (let i = 0; i < values.length; i += step) {
-    const v = values[i];
+  for (let i = 0; i < count; i += step) {
+    const v = at(i);
     if (tblEmpty(v)) continue;
     seen++;
     if (typeof v === "boolean") bools++;
@@ -430,7 +435,37 @@ export function kindOf(column: TableColumn | null | undefined, rows?: TableRows 
   const declared = tblDeclared(column);
   if (declared) return declared;
   if (!rows) return "text";
-  return tblInfo(rows, column).kind;
+  return tblKind(rows, column);
+}
+
+/** A rows array's entry of a per-column cache, made on first use. */
+function tblByColumn<T>(
+  cache: WeakMap<TableRows, Map<string, T>>,
+  rows: TableRows,
+): Map<string, T> {
+  let byCol = cache.get(rows);
+  if (!byCol) {
+    byCol = new Map();
+    cache.set(rows, byCol);
+  }
+  return byCol;
+}
+
+// A column's kind alone, read only as far as `inferKind` needs, without the column's whole
+// information: opening a wide table asks it of every column, most of which no one filters.
+const tblKindCache = new WeakMap<TableRows, Map<string, TableKind>>();
+
+function tblKind(rows: TableRows, column: TableColumn): TableKind {
+  const declared = tblDeclared(column);
+  if (declared) return declared;
+  const byCol = tblByColumn(tblKindCache, rows);
+  const sig = tblSig(column);
+  const known = byCol.get(sig);
+  if (known) return known;
+  const key = column.key;
+  const kind = tblInferAt(rows.length, (i) => serOwn(rows[i], key));
+  byCol.set(sig, kind);
+  return kind;
 }
 
 // ---- Column information ----
@@ -496,11 +531,7 @@ function tblSetKey(
 }
 
 function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
-  let byCol = tblInfoCache.get(rows);
-  if (!byCol) {
-    byCol = new Map();
-    tblInfoCache.set(rows, byCol);
-  }
+  const byCol = tblByColumn(tblInfoCache, rows);
   const sig = tblSig(column);
   const cached = byCol.get(sig);
   if (cached) return cached;
@@ -508,7 +539,7 @@ function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
   const field = column.key;
   const raw: unknown[] = new Array(n);
   for (let i = 0; i < n; i++) raw[i] = serOwn(rows[i], field);
-  const kind = tblDeclared(column) ?? inferKind(raw);
+  const kind = tblKind(rows, column);
   const vals: (number | string | null)[] = new Array(n);
   let keys: string[] | null = null;
   if (kind === "num") {
@@ -1145,6 +1176,8 @@ type TblIdleHost = Pick<Window, "setTimeout" | "clearTimeout"> &
 
 // Builds the search lines in the page's idle time, a short slice at a time, so that no slice holds
 // up a keystroke or a paint; a search meanwhile reads cells by itself. Returns the cancel.
+const TBL_SLICE_MS = 12;
+
 /** @internal */ export function searchIndexWhenIdle(
   win: TblIdleHost,
   rows: TableRows,
@@ -1157,7 +1190,12 @@ type TblIdleHost = Pick<Window, "setTimeout" | "clearTimeout"> &
   };
   const next = () => {
     if (win.requestIdleCallback && win.cancelIdleCallback) {
-      const id = win.requestIdleCallback((d) => slice(() => d.timeRemaining() > 2));
+      // An idle page may offer up to 50 ms at once; a slice that took it all would be a long
+      // task of its own, and a keystroke landing then would wait for it.
+      const id = win.requestIdleCallback((d) => {
+        const end = performance.now() + TBL_SLICE_MS;
+        slice(() => d.timeRemaining() > 2 && performance.now() < end);
+      });
       cancel = () => win.cancelIdleCallback!(id);
     } else {
       const id = win.setTimeout(() => {

@@ -22,7 +22,14 @@ function whole({ min, gt, max }: { min?: number; gt?: number; max?: number } = {
   return n.refine(Number.isInteger, { message: "whole" });
 }
 
-const rowObject = () => z.record(z.string(), z.unknown());
+// A row is any plain object; its cells are read later by key, as own fields only. Checked as it
+// stands rather than copied key by key, which in a table of thousands of rows by dozens of
+// columns cost a long pause before the table could open.
+const rowObject = () =>
+  z.custom<Record<string, unknown>>(
+    (v) => typeof v === "object" && v !== null && !Array.isArray(v),
+    { message: "row" },
+  );
 
 const TITLE_MAX = 200;
 
