@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { useInstanceBrand } from "../brand";
-import { UiStrings } from "../strings";
+import { SignInStrings } from "../strings/signIn";
 import { Button } from "../ui/Button";
 import { IconAlert } from "../ui/icons";
 import { idleCountdown, installIdleTimeout, staySignedIn, subscribeIdleCountdown } from "./engine";
@@ -26,7 +26,7 @@ export function IdleWarning() {
       className="fixed inset-x-0 top-0 z-[100] flex flex-wrap items-center justify-center gap-3 bg-raised px-4 py-2 text-foreground text-sm shadow-[inset_0_-2px_0_hsl(var(--warn))]"
     >
       <IconAlert size={16} className="text-degraded" />
-      <span>{UiStrings.idle.warning(seconds)}</span>
+      <span>{SignInStrings.idle.warning(seconds)}</span>
       <Button
         type="button"
         size="sm"
@@ -34,7 +34,7 @@ export function IdleWarning() {
         data-testid="idle-stay"
         onClick={staySignedIn}
       >
-        {UiStrings.idle.stay}
+        {SignInStrings.idle.stay}
       </Button>
     </div>
   );
