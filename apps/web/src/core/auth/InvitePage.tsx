@@ -6,7 +6,7 @@ import { UiStrings } from "../strings";
 import { Button } from "../ui/Button";
 import { CornerFrame } from "../ui/decor";
 import { EntryPage } from "./EntryPage";
-import { openInvite, peekInvite } from "./flows";
+import { openInvite, peekInvite } from "./invite";
 import { readHashToken, useOncePerPage } from "./linkHash";
 import { NoticeLine } from "./NoticeLine";
 

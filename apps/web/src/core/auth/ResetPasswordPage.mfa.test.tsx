@@ -4,9 +4,9 @@ import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getSession } from "../session/session";
 import { freshJwt } from "../session/testJwt";
-import { recoveryAccessToken } from "./flows";
 import { here, renderPage, setUpPageServer } from "./pageTestKit";
 import { ResetPasswordPage } from "./ResetPasswordPage";
+import { recoveryAccessToken } from "./reset";
 import type { ResetMfaStepProps } from "./resetMfa";
 import { paths, sent, server, sessionAnswer } from "./testServer";
 

@@ -5,17 +5,17 @@ import { UiStrings } from "../strings";
 import { Button } from "../ui/Button";
 import { FieldLabel } from "../ui/fields";
 import { AuthCardPage } from "./AuthCardPage";
+import { readHashToken, useOncePerPage } from "./linkHash";
+import { NoticeLine } from "./NoticeLine";
+import { minPasswordLength, PasswordInput } from "./PasswordInput";
+import { ResetMfaStep } from "./ResetMfaStep";
 import {
   clearRecovery,
   completeResetAfterMfa,
   type ResetOutcome,
   recoveryAccessToken,
   resetPassword,
-} from "./flows";
-import { readHashToken, useOncePerPage } from "./linkHash";
-import { NoticeLine } from "./NoticeLine";
-import { minPasswordLength, PasswordInput } from "./PasswordInput";
-import { ResetMfaStep } from "./ResetMfaStep";
+} from "./reset";
 import type { VerifyWithRecovery } from "./resetMfa";
 
 const LINK_EXPIRED = "/login?reason=link_expired";

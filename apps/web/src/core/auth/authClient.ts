@@ -2,7 +2,7 @@
 // and its factors. Every answer it reads goes through a schema, and failures are told apart by the
 // server's `error_code` (body first, then `X-Sb-Error-Code`), never by the words of `msg`.
 // Like all sign-in requests these are bare: no retries, no health reports, no automatic refresh.
-import type { z } from "zod";
+import { z } from "zod/mini";
 import { pathSegment } from "../api/pathSegment";
 import {
   AuthChallenge,
@@ -44,7 +44,7 @@ export async function authRequest(
   const { anonymous, bearer, ...rest } = options;
   const token = anonymous ? undefined : (bearer ?? (await getAccessToken()));
   const answer = await plainRequest(method, `/auth/v1${path}`, { ...rest, bearer: token });
-  const parsed = answer.ok ? null : AuthErrorBody.safeParse(answer.body);
+  const parsed = answer.ok ? null : z.safeParse(AuthErrorBody, answer.body);
   const errorCode = parsed?.success
     ? parsed.data.error_code
     : answer.ok
@@ -54,9 +54,12 @@ export async function authRequest(
 }
 
 /** The body of a 2xx answer read with the schema, or null. */
-export function readAnswer<S extends z.ZodType>(answer: AuthAnswer, schema: S): z.output<S> | null {
+export function readAnswer<S extends z.core.$ZodType>(
+  answer: AuthAnswer,
+  schema: S,
+): z.output<S> | null {
   if (!answer.ok) return null;
-  const parsed = schema.safeParse(answer.body);
+  const parsed = z.safeParse(schema, answer.body);
   return parsed.success ? parsed.data : null;
 }
 
@@ -194,7 +197,7 @@ export function factorRefusal(answer: AuthAnswer): FactorRefusal {
 
 export type Created<T> = { ok: true; value: T } | { ok: false; refusal: FactorRefusal };
 
-async function createFactor<S extends z.ZodType>(
+async function createFactor<S extends z.core.$ZodType>(
   body: Record<string, unknown>,
   schema: S,
 ): Promise<Created<z.output<S>>> {

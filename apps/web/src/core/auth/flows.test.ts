@@ -5,14 +5,13 @@ import { freshJwt } from "../session/testJwt";
 import {
   clearFirstPasswordMemo,
   LoginError,
-  openInvite,
   passwordLogin,
-  peekInvite,
   requestPasswordReset,
   setFirstPassword,
   signInWithTokens,
   verifyMagicLink,
 } from "./flows";
+import { openInvite, peekInvite } from "./invite";
 import { authError, paths, sent, server, sessionAnswer } from "./testServer";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));

@@ -8,7 +8,7 @@ import { BrowserRouter, Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import type { InstanceBrand } from "../brand";
 import { setSession } from "../session/session";
-import { clearRecovery } from "./flows";
+import { clearRecovery } from "./reset";
 import { sent, server } from "./testServer";
 
 export const BRAND: InstanceBrand = { nameHe: "אלפא סחר", logoUrl: null, sessionIdleMinutes: 15 };

@@ -2,7 +2,7 @@
 // operations reject with "not-native", listeners are inert and nothing native is loaded.
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { KeyboardResize as KeyboardResizeValue } from "@capacitor/keyboard";
-import { z } from "zod";
+import { z } from "zod/mini";
 import { TEST_HOOKS } from "../../config.ts";
 
 /** The whole-number API level this client speaks; sent in the client header. */
@@ -160,11 +160,12 @@ async function appPlugin(): Promise<AppLifecyclePlugin> {
   return (await import("@capacitor/app")).App;
 }
 
-// The native side is outside input: its answers are checked before anyone relies on them.
+// The native side is outside input: its answers are checked before anyone relies on them (with
+// zod's small build, since the bridge is part of the first script).
 const InfoAnswer = z.object({ platform: z.string(), build: z.string(), version: z.string() });
-const SecureGetAnswer = z.object({ value: z.string().nullable().optional() });
+const SecureGetAnswer = z.object({ value: z.optional(z.nullable(z.string())) });
 const KeysAnswer = z.object({ keys: z.array(z.string()) });
-const PushRegisterAnswer = z.object({ denied: z.boolean(), token: z.string().optional() });
+const PushRegisterAnswer = z.object({ denied: z.boolean(), token: z.optional(z.string()) });
 const LockStatusAnswer = z.object({
   enabled: z.boolean(),
   deviceSecure: z.boolean(),
@@ -179,15 +180,15 @@ const CredentialAnswer = z.object({
 });
 const PushTapPayload = z.object({ host: z.string(), link: z.string() });
 
-function checked<T>(schema: z.ZodType<T>, answer: unknown): T {
-  const parsed = schema.safeParse(answer);
+function checked<T>(schema: z.core.$ZodType<T>, answer: unknown): T {
+  const parsed = z.safeParse(schema, answer);
   if (!parsed.success) throw new Error("bad-native-answer");
   return parsed.data;
 }
 
 async function ask<T>(
   op: (plugin: NativeBridgePlugin) => Promise<unknown>,
-  schema: z.ZodType<T>,
+  schema: z.core.$ZodType<T>,
 ): Promise<T> {
   return checked(schema, await op(await bridgePlugin()));
 }

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 
 export const Role = z.enum(["admin", "creator", "member"]);
 export type Role = z.infer<typeof Role>;
