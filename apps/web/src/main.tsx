@@ -4,13 +4,14 @@ import "./core/app/dismissStack";
 import "./core/session/session";
 // The session's refresh goes through the auth client, which installs it on evaluation.
 import "./core/auth/authClient";
+import { startEarlyReads } from "./core/api/earlyReads";
 import { startHealthListeners } from "./core/api/health";
-import { preloadOpenedPage } from "./core/app/AppRoutes";
+import { earlyReadsFor, preloadOpenedPage } from "./core/app/AppRoutes";
 import { makeQueryClient } from "./core/app/queryClient";
 import { renderApp } from "./core/app/renderApp";
 import { noteSessionAtLoad } from "./core/idle/engine";
 import { isNativeApp } from "./core/native/bridge";
-import { getSession } from "./core/session/session";
+import { getAccessToken, getSession } from "./core/session/session";
 import { applyStoredTheme } from "./core/ui/theme";
 
 // The remaining module-load steps, in order.
@@ -19,9 +20,16 @@ applyStoredTheme();
 noteSessionAtLoad(getSession() !== null);
 const atLoad = getSession();
 if (atLoad !== null) preloadOpenedPage(location.pathname);
-// The second-factor status is read beside the page's code, not after it. The phone asks once its
-// start-up has chosen the company's host.
+// The second-factor status, the person's rights and the page's own data are read beside the page's
+// code, not after it. The phone asks once its start-up has chosen the company's host.
 if (atLoad !== null && !isNativeApp()) {
+  const reads = earlyReadsFor(location.pathname);
+  if (reads.length > 0) {
+    getAccessToken().then(
+      (token) => startEarlyReads(reads, token),
+      () => {},
+    );
+  }
   import("./core/mfa/client").then(
     (m) => m.prefetchMfaStatus(atLoad.accessToken),
     () => {},

@@ -3,6 +3,7 @@
 
 import { apiFetch, apiJson, jsonBodyInit, pathSegment } from "../api/core";
 import { ApiError } from "../api/errors";
+import { MFA_STATUS_PATH } from "../api/paths";
 import {
   type AuthTokens,
   challengeFactor,
@@ -56,7 +57,7 @@ export interface RelyingParty {
 export type Attachment = "platform" | "cross-platform";
 
 export function fetchMfaStatus(): Promise<MfaStatus> {
-  return apiJson(MfaStatus, "/api/auth/mfa/status");
+  return apiJson(MfaStatus, MFA_STATUS_PATH);
 }
 
 let early: { token: string; read: Promise<MfaStatus> } | null = null;
