@@ -7,7 +7,6 @@ import "./core/auth/authClient";
 import { startEarlyReads } from "./core/api/earlyReads";
 import { startHealthListeners } from "./core/api/health";
 import { earlyReadsFor, preloadOpenedPage } from "./core/app/AppRoutes";
-import { makeQueryClient } from "./core/app/queryClient";
 import { renderApp } from "./core/app/renderApp";
 import { noteSessionAtLoad } from "./core/idle/engine";
 import { isNativeApp } from "./core/native/bridge";
@@ -35,7 +34,6 @@ if (atLoad !== null && !isNativeApp()) {
     () => {},
   );
 }
-const queryClient = makeQueryClient();
 
 if (isNativeApp()) {
   // Render whatever the phone start-up managed to set up, also when it failed.
@@ -43,9 +41,9 @@ if (isNativeApp()) {
   import("./native/nativeBoot")
     .then(({ nativeBoot }) => nativeBoot())
     .then(
-      () => renderApp(queryClient),
-      () => renderApp(queryClient),
+      () => renderApp(),
+      () => renderApp(),
     );
 } else {
-  renderApp(queryClient);
+  renderApp();
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../api/errors";
-import { INSTANCE_BRAND_KEY } from "../brand";
+import { setInstanceBrand } from "../brand";
 import type { MfaFactor, MfaStatus } from "../records/shared";
 import { SecurityPage } from "./SecurityPage";
 import { storeMfaStatus } from "./statusStore";
@@ -61,7 +61,7 @@ afterEach(() => {
 async function renderPage(st: MfaStatus | null) {
   storeMfaStatus(st);
   const queries = new QueryClient();
-  queries.setQueryData(INSTANCE_BRAND_KEY, { nameHe: "", logoUrl: null, sessionIdleMinutes: null });
+  setInstanceBrand({ nameHe: "", logoUrl: null, sessionIdleMinutes: null });
   render(
     <QueryClientProvider client={queries}>
       <MemoryRouter>
