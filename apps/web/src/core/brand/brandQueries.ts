@@ -4,21 +4,14 @@
 // more try after a failure, a failed read tried again by the next screen that wants it.
 import { useEffect, useSyncExternalStore } from "react";
 import { fetchInstanceBrand, type InstanceBrand } from "./brand.ts";
+import { brandState, currentBrand, subscribeBrand, updateBrand } from "./brandStore.ts";
+
+export { setInstanceBrand } from "./brandStore.ts";
 
 /** A company changes its name, logo or idle limit rarely; one read per page serves. */
 export const BRAND_FRESH_MS = 300_000;
 /** The wait before the second try. */
 export const BRAND_RETRY_MS = 1_000;
-
-type BrandState = { brand: InstanceBrand | null; readAt: number; reading: Promise<void> | null };
-
-let state: BrandState = { brand: null, readAt: 0, reading: null };
-const listeners = new Set<() => void>();
-
-function update(next: Partial<BrandState>): void {
-  state = { ...state, ...next };
-  for (const listener of listeners) listener();
-}
 
 async function readTwice(): Promise<InstanceBrand> {
   try {
@@ -31,34 +24,22 @@ async function readTwice(): Promise<InstanceBrand> {
 
 /** Reads the brand unless a fresh one is there or a read is under way. */
 export function loadInstanceBrand(): void {
-  if (state.reading || (state.readAt > 0 && Date.now() - state.readAt < BRAND_FRESH_MS)) return;
+  const { reading: under, readAt } = brandState();
+  if (under || (readAt > 0 && Date.now() - readAt < BRAND_FRESH_MS)) return;
   const reading: Promise<void> = readTwice().then(
     (brand) => {
       // A brand set meanwhile (a new page state) wins over this older read.
-      if (state.reading === reading) update({ brand, readAt: Date.now(), reading: null });
+      if (brandState().reading === reading)
+        updateBrand({ brand, readAt: Date.now(), reading: null });
     },
     () => {
-      if (state.reading === reading) update({ reading: null });
+      if (brandState().reading === reading) updateBrand({ reading: null });
     },
   );
-  update({ reading });
+  updateBrand({ reading });
 }
-
-/** Puts the brand in place as read just now; null forgets it, so the next screen reads again. */
-export function setInstanceBrand(brand: InstanceBrand | null): void {
-  update({ brand, readAt: brand ? Date.now() : 0, reading: null });
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const currentBrand = () => state.brand;
 
 export function useInstanceBrand(): InstanceBrand | null {
   useEffect(loadInstanceBrand, []);
-  return useSyncExternalStore(subscribe, currentBrand, currentBrand);
+  return useSyncExternalStore(subscribeBrand, currentBrand, currentBrand);
 }
