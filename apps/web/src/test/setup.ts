@@ -1,6 +1,7 @@
 // Shared jsdom setup: the browser pieces jsdom lacks, and a clean DOM and storage per test.
 import { cleanup } from "@testing-library/react";
 import { afterEach, vi } from "vitest";
+import "../core/ui/classMerge.ts";
 import { setInstanceBrand } from "../core/brand/brandStore.ts";
 
 class NoopObserver {

@@ -1,6 +1,8 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { makeQueryClient } from "./queryClient";
+// Every lazily loaded page brings the class resolver as well (see mergeClassNames).
+import "../ui/classMerge";
 
 // One cache for the page's life, whichever lazily loaded page brings this module first.
 const queryClient = makeQueryClient();
