@@ -2,8 +2,8 @@
 // browser tests can reach them before the screens that use them exist. With `?screen=NAME` it
 // also shows that screen fixture inside the bridge, so app blocks reach the stand-in's run
 // actions as a signed-in page would. Never in production.
-import "../core/ui/classMerge";
 import "../styles/index.css";
+import "../core/ui/classMerge";
 import "@quenzo/display/styles/fonts.css";
 import "@quenzo/display/styles/display.css";
 import type { BlockBridge } from "@quenzo/display/contexts";
