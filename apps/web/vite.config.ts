@@ -22,10 +22,14 @@ const input: Record<string, string> = process.env.QUENZO_TEST_BUILD
 
 // The signed-in frame and the pages an address opens, each fetched as one chunk.
 const source = (name: string) => fileURLToPath(new URL(`./src/${name}`, import.meta.url));
-const routes = routeChunks(page("index.html"), [
-  { name: "signed-in", file: source("core/app/GuardedChain.tsx") },
-  { name: "artifact", file: source("artifacts/ArtifactRoute.tsx") },
-]);
+const routes = routeChunks(
+  page("index.html"),
+  [
+    { name: "signed-in", file: source("core/app/GuardedChain.tsx") },
+    { name: "artifact", file: source("artifacts/ArtifactRoute.tsx") },
+  ],
+  Object.values(input).filter((file) => file !== page("index.html")),
+);
 
 // The cloud messaging client: the real one in production, a fixed-token fake in test builds (no
 // push service is reachable there), and a stub in the phone build, which registers natively.

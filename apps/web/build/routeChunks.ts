@@ -21,12 +21,12 @@ function staticTree(graph: ModuleGraph, roots: Iterable<string>, skip: Set<strin
 
 /**
  * One chunk per route root: every module of its static tree that the entry page does not already
- * carry (test builds' harness pages may load route chunks whole). Left to itself the bundler cuts a signed-in page into some fifty small shared chunks, and
- * on a slow line their round trips over the browser's six connections, not their bytes, set the
+ * carry (test builds' harness pages may load route chunks whole). Left to itself the bundler cuts
+ * a signed-in page into some fifty small shared chunks, and on a slow line their round trips over the browser's six connections, not their bytes, set the
  * wait. Each root takes only what earlier roots did not, and the entry's own modules are never
  * taken, so the sign-in page's first script stays as it is.
  */
-export function routeChunks(entry: string, roots: readonly RouteRoot[]) {
+export function routeChunks(entry: string, roots: readonly RouteRoot[], otherPages: string[] = []) {
   const owner = new Map<string, string>();
   const plugin: Plugin = {
     name: "quenzo-route-chunks",
@@ -35,8 +35,13 @@ export function routeChunks(entry: string, roots: readonly RouteRoot[]) {
       owner.clear();
       const graph = this as unknown as ModuleGraph;
       const taken = staticTree(graph, [entry], new Set(roots.map((r) => r.file)));
-      // zod's core is left to the bundler: the entry uses a few of its modules, the full build the rest.
-      for (const id of taken) if (!/node_modules[\\/]zod[\\/]/.test(id)) owner.set(id, "");
+      // What other pages share with the entry is left to the bundler (a test page must not load
+      // the entry's chunk), and so is zod's core: the entry uses a few of its modules, the full
+      // build the rest.
+      const shared = staticTree(graph, otherPages, new Set());
+      for (const id of taken) {
+        if (!shared.has(id) && !/node_modules[\\/]zod[\\/]/.test(id)) owner.set(id, "");
+      }
       for (const root of roots) {
         for (const id of staticTree(graph, [root.file], taken)) {
           owner.set(id, root.name);
