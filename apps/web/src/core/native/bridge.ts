@@ -164,6 +164,9 @@ async function appPlugin(): Promise<AppLifecyclePlugin> {
 // schemas load with the first answer, since the bridge is part of the sign-in page's first script.
 const answers = () => import("./bridgeAnswers.ts");
 type Answers = Awaited<ReturnType<typeof answers>>;
+// The phone asks the bridge from its first moment: there they are fetched at once, so the start-up
+// never waits for them.
+if (isNativeApp()) answers().catch(() => {});
 
 async function ask<T>(
   op: (plugin: NativeBridgePlugin) => Promise<unknown>,
