@@ -4,7 +4,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const BUDGET = 170 * 1000;
+// The figure reached, 102.7 KB, plus 5 %.
+const BUDGET = 108 * 1000;
 const dir = process.argv[2] || "dist/web";
 const html = readFileSync(join(dir, "index.html"), "utf8");
 const files = new Set();

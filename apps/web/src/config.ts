@@ -1,4 +1,4 @@
-import { tenantHostPattern } from "./core/records/base.ts";
+import { tenantHostPattern } from "./core/records/hosts.ts";
 import { SETTING_DEFAULTS } from "./settingsDefaults.ts";
 
 // Settings of the build. Outside Vite (the client's code run by tests in Node) there is no

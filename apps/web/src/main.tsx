@@ -4,13 +4,13 @@ import "./core/app/dismissStack.ts";
 import "./core/session/session.ts";
 // The session's refresh goes through the auth client, which installs it on evaluation.
 import "./core/auth/authClient.ts";
+import { startEarlyReads } from "./core/api/earlyReads.ts";
 import { startHealthListeners } from "./core/api/health.ts";
-import { preloadOpenedPage } from "./core/app/AppRoutes.tsx";
-import { makeQueryClient } from "./core/app/queryClient.ts";
+import { earlyReadsFor, preloadOpenedPage } from "./core/app/AppRoutes.tsx";
 import { renderApp } from "./core/app/renderApp.tsx";
 import { noteSessionAtLoad } from "./core/idle/engine.ts";
 import { isNativeApp } from "./core/native/bridge.ts";
-import { getSession } from "./core/session/session.ts";
+import { getAccessToken, getSession } from "./core/session/session.ts";
 import { applyStoredTheme } from "./core/ui/theme.ts";
 
 // The remaining module-load steps, in order.
@@ -19,15 +19,21 @@ applyStoredTheme();
 noteSessionAtLoad(getSession() !== null);
 const atLoad = getSession();
 if (atLoad !== null) preloadOpenedPage(location.pathname);
-// The second-factor status is read beside the page's code, not after it. The phone asks once its
-// start-up has chosen the company's host.
+// The second-factor status, the person's rights and the page's own data are read beside the page's
+// code, not after it. The phone asks once its start-up has chosen the company's host.
 if (atLoad !== null && !isNativeApp()) {
+  const reads = earlyReadsFor(location.pathname);
+  if (reads.length > 0) {
+    getAccessToken().then(
+      (token) => startEarlyReads(reads, token),
+      () => {},
+    );
+  }
   import("./core/mfa/client.ts").then(
     (m) => m.prefetchMfaStatus(atLoad.accessToken),
     () => {},
   );
 }
-const queryClient = makeQueryClient();
 
 if (isNativeApp()) {
   // Render whatever the phone start-up managed to set up, also when it failed.
@@ -35,9 +41,9 @@ if (isNativeApp()) {
   import("./native/nativeBoot.ts")
     .then(({ nativeBoot }) => nativeBoot())
     .then(
-      () => renderApp(queryClient),
-      () => renderApp(queryClient),
+      () => renderApp(),
+      () => renderApp(),
     );
 } else {
-  renderApp(queryClient);
+  renderApp();
 }

@@ -5,7 +5,6 @@ import { assistantKeys, consentKeys } from "./core/api/assistantQueries.ts";
 import { mailKeys } from "./core/api/mailQueries.ts";
 import { notificationKeys } from "./core/api/notificationQueries.ts";
 import { pushKeys } from "./core/api/pushQueries.ts";
-import { brandKeys } from "./core/brand/brandQueries.ts";
 import { usersKeys } from "./users/queries.ts";
 
 type Key = readonly unknown[];
@@ -51,7 +50,6 @@ const families: [string, Key, Key[]][] = [
   ["users", usersKeys.all, [usersKeys.me()]],
   ["mail", mailKeys.all, [mailKeys.account()]],
   ["push", pushKeys.all, [pushKeys.info()]],
-  ["brand", brandKeys.all, [brandKeys.instance()]],
 ];
 
 /** The keys of `keys` that an invalidation of `prefix` reaches, as the cache matches them. */

@@ -4,6 +4,7 @@ import { InstanceBrand } from "@quenzo/web/records/brand";
 import { ApiErrorBody } from "@quenzo/web/records/errors";
 import { InviteState, MfaStatus } from "@quenzo/web/records/shared";
 import { MyPermissions } from "@quenzo/web/users/records";
+import { z } from "zod";
 
 /**
  * The client's own schemas for the answers we send, from its record modules (which import only
@@ -14,7 +15,7 @@ import { MyPermissions } from "@quenzo/web/users/records";
  */
 export const InstanceBrandContract = InstanceBrand;
 /** A company host's brand, with the `api` record that the phone shell's company gate reads. */
-export const TenantBrandContract = InstanceBrand.extend({ api: ApiCompat.optional() });
+export const TenantBrandContract = z.object({ ...InstanceBrand.shape, api: ApiCompat.optional() });
 export const MyPermissionsContract = MyPermissions;
 export const MfaStatusContract = MfaStatus;
 export const InviteStateContract = InviteState;

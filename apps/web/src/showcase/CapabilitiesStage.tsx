@@ -1,5 +1,7 @@
 // The sign-in page's showcase on wide screens: the capability tabs and their animated scenes.
 // Loaded on demand; the animation features come in a chunk of their own.
+// Its pieces merge classes with conflicts resolved, so the resolver comes along.
+import "../core/ui/classMerge.ts";
 import { LazyMotion } from "motion/react";
 import { CapabilityTabs } from "./CapabilityTabs.tsx";
 import { SHOWCASE_TABS } from "./tabs.ts";

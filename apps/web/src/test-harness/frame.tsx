@@ -3,6 +3,7 @@
 // also shows that screen fixture inside the bridge, so app blocks reach the stand-in's run
 // actions as a signed-in page would. Never in production.
 import "../styles/index.css";
+import "../core/ui/classMerge.ts";
 import "@quenzo/display/styles/fonts.css";
 import "@quenzo/display/styles/display.css";
 import type { BlockBridge } from "@quenzo/display/contexts";

@@ -1,6 +1,7 @@
 // Test-only page: mounts Screen on a fixture from the stand-in with the page's real contexts,
 // so browser tests can reach blocks before the pages that show them exist. Never in production.
 import "../styles/index.css";
+import "../core/ui/classMerge.ts";
 import "@quenzo/display/styles/fonts.css";
 import "@quenzo/display/styles/display.css";
 import { CanDownloadContext, DismissStackContext } from "@quenzo/display/contexts";

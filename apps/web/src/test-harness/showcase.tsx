@@ -1,6 +1,7 @@
 // Test-only page: one showcase scene in a frame of a given width (`?scene=dashboard&width=559`),
 // so browser tests can check each scene's breakpoints on either side. Never in production.
 import "../styles/index.css";
+import "../core/ui/classMerge.ts";
 import { domAnimation, LazyMotion } from "motion/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";

@@ -1,6 +1,8 @@
 // Shared jsdom setup: the browser pieces jsdom lacks, and a clean DOM and storage per test.
 import { cleanup } from "@testing-library/react";
 import { afterEach, vi } from "vitest";
+import "../core/ui/classMerge.ts";
+import { setInstanceBrand } from "../core/brand/brandStore.ts";
 
 class NoopObserver {
   observe() {}
@@ -34,6 +36,7 @@ if (typeof window !== "undefined") {
 
 afterEach(() => {
   cleanup();
+  setInstanceBrand(null);
   vi.useRealTimers();
   if (typeof localStorage !== "undefined") localStorage.clear();
   if (typeof sessionStorage !== "undefined") sessionStorage.clear();

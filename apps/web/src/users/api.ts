@@ -3,6 +3,7 @@
 import type { z } from "zod";
 import { apiJson, jsonBodyInit, pathSegment, postJson } from "../core/api/core.ts";
 import { ApiError, ApiErrorBody } from "../core/api/errors.ts";
+import { USERS_ME_PATH } from "../core/api/paths.ts";
 import type { Role } from "../core/records/base.ts";
 import { getAccessToken } from "../core/session/session.ts";
 import { UiStrings } from "../core/strings/index.ts";
@@ -127,7 +128,7 @@ export interface NewScope {
 }
 
 export const usersApi = {
-  me: () => apiJson(MyPermissions, "/api/users/me"),
+  me: () => apiJson(MyPermissions, USERS_ME_PATH),
   list: async () => (await apiJson(UserList, "/api/users")).users,
   access: (id: string) => apiJson(UserAccess, `${user(id)}/access`),
   log: async () => (await apiJson(UserLog, "/api/users/log?limit=100")).entries,

@@ -4,7 +4,7 @@ import { z } from "zod";
 export class ContractError extends Error {}
 
 /** Passes when `schema` accepts `value`; otherwise a `ContractError` naming what was wrong. */
-export function checkAnswer(schema: z.ZodType, value: unknown): void {
-  const parsed = schema.safeParse(value);
+export function checkAnswer(schema: z.core.$ZodType, value: unknown): void {
+  const parsed = z.safeParse(schema, value);
   if (!parsed.success) throw new ContractError(z.prettifyError(parsed.error));
 }

@@ -33,7 +33,7 @@ export function sendEmpty(res: ServerResponse, status = 204): void {
  * checked against its schema before it leaves, so a drift from the contract fails loudly in the
  * stand-in (a 500), not in the client.
  */
-export function send<S extends z.ZodType>(
+export function send<S extends z.core.$ZodType>(
   res: ServerResponse,
   value: z.input<S>,
   schema: S,

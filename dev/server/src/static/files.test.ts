@@ -53,6 +53,19 @@ describe("static files", () => {
     );
   });
 
+  it("sends text assets gzip-compressed to a browser that accepts it, and plain otherwise", async () => {
+    const plain = await rawGet(h.url, "/assets/app-abc.js");
+    const zipped = await rawGet(h.url, "/assets/app-abc.js", { "accept-encoding": "gzip, br" });
+    expect([plain.headers["content-encoding"], plain.headers.vary]).toEqual([
+      undefined,
+      "accept-encoding",
+    ]);
+    expect(zipped.headers["content-encoding"]).toBe("gzip");
+    expect(zipped.headers["cache-control"]).toContain("immutable");
+    const font = await rawGet(h.url, "/vendor/fonts/ui.woff2", { "accept-encoding": "gzip" });
+    expect(font.headers["content-encoding"]).toBeUndefined();
+  });
+
   it("caches hashed assets for long and opens fonts to sandboxed frames", async () => {
     const asset = await rawGet(h.url, "/assets/app-abc.js");
     expect(asset.headers["content-type"]).toBe("text/javascript; charset=utf-8");

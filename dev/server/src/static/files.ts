@@ -2,6 +2,7 @@ import { createReadStream } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
+import { gzipSync } from "node:zlib";
 import { sendText } from "../http/respond.ts";
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i;
@@ -119,6 +120,23 @@ async function headersFor(
   return headers;
 }
 
+// Text assets go out gzip-compressed where the browser accepts it, as any real host sends them:
+// a slow-line measurement of the stand-in would otherwise weigh bytes no user ever downloads.
+const COMPRESSED = new Set([".js", ".mjs", ".css", ".html", ".json", ".svg", ".txt", ".map"]);
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+async function gzippedFile(file: string, mtimeMs: number): Promise<Buffer> {
+  const kept = gzipped.get(file);
+  if (kept && kept.mtimeMs === mtimeMs) return kept.body;
+  const body = gzipSync(await readFile(file));
+  gzipped.set(file, { mtimeMs, body });
+  return body;
+}
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  return /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
+}
+
 async function streamFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -126,7 +144,15 @@ async function streamFile(
   headers: Record<string, string>,
 ): Promise<void> {
   const info = await stat(file);
-  res.writeHead(200, { ...headers, "content-length": info.size });
+  const text = COMPRESSED.has(path.extname(file).toLowerCase());
+  const sent = text ? { ...headers, vary: "accept-encoding" } : headers;
+  if (text && acceptsGzip(req)) {
+    const body = await gzippedFile(file, info.mtimeMs);
+    res.writeHead(200, { ...sent, "content-encoding": "gzip", "content-length": body.length });
+    res.end(req.method === "HEAD" ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...sent, "content-length": info.size });
   if (req.method === "HEAD") {
     res.end();
     return;

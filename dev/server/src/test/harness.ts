@@ -74,6 +74,7 @@ export async function start(options: AppOptions = {}): Promise<Harness> {
 export function rawGet(
   url: string,
   path: string,
+  headers: Record<string, string> = {},
 ): Promise<{
   status: number;
   body: string;
@@ -81,7 +82,7 @@ export function rawGet(
 }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method: "GET" }, (res) => {
+    const req = request({ hostname, port, path, method: "GET", headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("end", () =>

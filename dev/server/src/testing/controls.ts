@@ -35,7 +35,7 @@ const Mint = z.discriminatedUnion("type", [
     mfaRequired: z.boolean().optional(),
     /** For an address the store does not know yet: the person is added, invited. */
     nameHe: z.string().optional(),
-    role: Role.optional(),
+    role: z.optional(Role),
   }),
 ]);
 

@@ -16,6 +16,7 @@ import {
 } from "../records/artifacts.ts";
 import { apiFetch, apiJson, jsonBodyInit, pathSegment, postJson } from "./core.ts";
 import { ApiError } from "./errors.ts";
+import { artifactPath } from "./paths.ts";
 
 export * from "../records/artifacts.ts";
 
@@ -31,7 +32,6 @@ function given<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null && value !== 0 && value !== "";
 }
 
-const artifactPath = (slug: string) => `/api/artifacts/${pathSegment(slug)}`;
 const runPath = (runId: string) => `/api/runs/${pathSegment(runId)}`;
 
 function runBody(params: RunParams, extra: Record<string, unknown>) {

@@ -2,6 +2,7 @@
 // the interfaces of artifacts. The method table and the query keys; the records live in core/records.
 import type { FileRef } from "../records/events.ts";
 import { apiFetch, apiJson, jsonBodyInit, pathSegment, postJson } from "./core.ts";
+import { interfacesPath } from "./paths.ts";
 import { uploadFile } from "./upload.ts";
 
 export { type UploadedFileRef, uploadFile } from "./upload.ts";
@@ -45,7 +46,6 @@ const given = (value: string | null | undefined): value is string =>
 
 const conversationPath = (id: string) => `/api/conversations/${pathSegment(id)}`;
 const consentPath = (id: string) => `/api/consents/${pathSegment(id)}`;
-const interfacesPath = (slug: string) => `/api/artifacts/${pathSegment(slug)}/interfaces`;
 
 export const assistantApi = {
   loginLink: (userId: string) =>

@@ -37,6 +37,7 @@ const {
   postJson,
   setMfaRedirect,
 } = await import("./core.ts");
+const { startEarlyReads } = await import("./earlyReads.ts");
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -351,6 +352,37 @@ describe("apiFetch", () => {
     expect(error.kind).toBe("unauthenticated");
     expect(session.clearSession).not.toHaveBeenCalled();
     expect(page.loadPage).not.toHaveBeenCalled();
+  });
+});
+
+describe("apiFetch with a read started at start-up", () => {
+  const UNAVAILABLE = status(503, { headers: { "retry-after": "0" } });
+
+  it.each([
+    ["taken once for the same token", "tok-1", [ok], 1, "Bearer tok-1"],
+    ["passed over for another token", "tok-0", [ok], 2, "Bearer tok-1"],
+    ["passed over while the server is away", "tok-1", [UNAVAILABLE, ok], 2, "Bearer tok-1"],
+  ])("is %s", async (_name, earlyToken, answers, requests, lastAuth) => {
+    const seen = answerInOrder("/api/early", answers);
+    startEarlyReads(["/api/early"], earlyToken);
+    const first = await apiFetch("/api/early");
+    expect(await first.json()).toEqual({ fine: true });
+    expect(seen.map((r) => r.auth).at(-1)).toBe(lastAuth);
+    expect(seen).toHaveLength(requests);
+    // A second read of the same path asks the server again.
+    await apiFetch("/api/early");
+    expect(seen).toHaveLength(requests + 1);
+  });
+
+  it("goes through the refresh like any answer when the early one is a 401", async () => {
+    const seen = answerInOrder("/api/early-401", [
+      () => HttpResponse.json(errorBody("unauthenticated", "x"), { status: 401 }),
+      ok,
+    ]);
+    startEarlyReads(["/api/early-401"], "tok-1");
+    await apiFetch("/api/early-401");
+    expect(session.refreshSession).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveLength(2);
   });
 });
 

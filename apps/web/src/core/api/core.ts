@@ -10,6 +10,7 @@ import {
   refreshSession,
 } from "../session/session.ts";
 import { UiStrings } from "../strings/index.ts";
+import { takeEarlyRead } from "./earlyReads.ts";
 import { ApiError, ApiErrorBody } from "./errors.ts";
 import { reportRecovered, reportTrouble } from "./health.ts";
 import { loadPage, reloadPage } from "./pageLoad.ts";
@@ -154,6 +155,25 @@ function requestUrl(path: string): URL {
   return new URL(path, window.location.origin);
 }
 
+/**
+ * The start-up's answer for a plain read of the path, when it has one that came through. Any other
+ * outcome (none, failed, server away) leaves the read to the usual request and its retries; a 401
+ * goes through the same refresh as any.
+ */
+async function earlyAnswer(
+  path: string,
+  init: RequestInit,
+  token: string,
+  retried: boolean,
+): Promise<Response | null> {
+  const plain = (init.method ?? "GET").toUpperCase() === "GET" && !init.body && !init.headers;
+  const pending = plain && !retried ? takeEarlyRead(path, token) : null;
+  const answer = pending ? await pending : null;
+  if (!answer || RETRY_STATUSES.has(answer.status)) return null;
+  reportRecovered();
+  return answer;
+}
+
 /** A successful (2xx) answer of the application server, or an `ApiError`. */
 export async function apiFetch(
   path: string,
@@ -170,11 +190,13 @@ export async function apiFetch(
 
   const headers = new Headers(init.headers);
   headers.set("authorization", `Bearer ${token}`);
-  const response = await fetchWithRetry(
-    requestUrl(path),
-    { ...init, headers },
-    () => new ApiError(0, "network", UiStrings.network),
-  );
+  const response =
+    (await earlyAnswer(path, init, token, retried)) ??
+    (await fetchWithRetry(
+      requestUrl(path),
+      { ...init, headers },
+      () => new ApiError(0, "network", UiStrings.network),
+    ));
 
   if (response.status === 401) {
     const body = await readErrorBody(response);

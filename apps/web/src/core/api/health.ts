@@ -1,7 +1,7 @@
 // The page-wide judgement of whether the application server can be reached. Requests and the
 // event stream report to it; while trouble lasts it probes on its own; the pill shows it.
 import { useSyncExternalStore } from "react";
-import { UiStrings } from "../strings/index.ts";
+import { SignInStrings } from "../strings/signIn.ts";
 
 /** Rising severity: a later kind outranks an earlier one. */
 export const TROUBLE_KINDS = ["error", "updating", "offline"] as const;
@@ -201,7 +201,7 @@ export function useHealth(store: ConnectionHealthStore = ConnectionHealth): Heal
 export type ShownHealthPhase = Exclude<HealthPhase, { phase: "ok" }>;
 
 export function describeHealth(phase: ShownHealthPhase): { title: string; sub?: string } {
-  if (phase.phase === "back") return { title: UiStrings.health.back };
-  const texts = UiStrings.health[phase.long ? (`${phase.kind}Long` as const) : phase.kind];
+  if (phase.phase === "back") return { title: SignInStrings.health.back };
+  const texts = SignInStrings.health[phase.long ? (`${phase.kind}Long` as const) : phase.kind];
   return { title: texts.title, sub: texts.sub };
 }

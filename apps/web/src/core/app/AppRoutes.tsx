@@ -1,5 +1,6 @@
 import { lazy } from "react";
 import { matchPath, Navigate, Route, Routes } from "react-router";
+import { artifactPath, interfacesPath, MFA_STATUS_PATH, USERS_ME_PATH } from "../api/paths.ts";
 import { LoginPage } from "../auth/LoginPage.tsx";
 import { isNativeApp } from "../native/bridge.ts";
 import { AuthGuard } from "./AuthGuard.tsx";
@@ -87,10 +88,16 @@ const NotFoundPage = lazyPage(
   (m) => m.NotFoundPage,
 );
 
-// The signed-in pages that an address can open straight away, most specific first.
-const OPENED_BY_ADDRESS: readonly [string, { preload: () => void }][] = [
+type AddressReads = (params: Record<string, string | undefined>) => string[];
+
+const artifactReads: AddressReads = ({ slug }) =>
+  slug ? [artifactPath(slug), interfacesPath(slug)] : [];
+
+// The signed-in pages that an address can open straight away, most specific first, with the reads
+// each starts with.
+const OPENED_BY_ADDRESS: readonly [string, { preload: () => void }, AddressReads?][] = [
   ["/artifacts/:slug/runs/:runId", RunPage],
-  ["/artifacts/:slug", ArtifactRoute],
+  ["/artifacts/:slug", ArtifactRoute, artifactReads],
   ["/artifacts", ArtifactsPage],
   ["/settings/security", SecurityPage],
   ["/knowledge", KnowledgePage],
@@ -108,6 +115,18 @@ export function preloadOpenedPage(pathname: string): void {
   if (!hit) return;
   GuardedChain.preload();
   hit[1].preload();
+}
+
+/**
+ * What a signed-in page opened by `pathname` reads first: the second-factor status and the
+ * person's rights that the guard and the shell wait for, then the page's own.
+ */
+export function earlyReadsFor(pathname: string): string[] {
+  for (const [path, , reads] of OPENED_BY_ADDRESS) {
+    const match = matchPath(path, pathname);
+    if (match) return [MFA_STATUS_PATH, USERS_ME_PATH, ...(reads?.(match.params) ?? [])];
+  }
+  return [];
 }
 
 function Guarded() {

@@ -1,9 +1,9 @@
-import { UiStrings } from "../strings/index.ts";
+import { SignInStrings } from "../strings/signIn.ts";
 
 export function Disclaimer() {
   return (
     <footer className="kx-disclaimer" data-testid="disclaimer">
-      <p>{UiStrings.disclaimer}</p>
+      <p>{SignInStrings.disclaimer}</p>
     </footer>
   );
 }

@@ -7,7 +7,7 @@ export type LazyPage<P extends object> = ComponentType<P> & {
 
 /**
  * A page loaded on first visit, so the sign-in page's JavaScript stays small. `pick` names the
- * module's export, keeping named exports throughout.
+ * module's export, keeping named exports throughout. The page is drawn inside the query cache.
  */
 export function lazyPage<P extends object, M>(
   load: () => Promise<M>,
@@ -22,7 +22,18 @@ export function lazyPage<P extends object, M>(
     });
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: pick(await once()) }));
+  const Lazy = lazy(async () => {
+    // The query cache comes with the page's code, so the sign-in page never carries it.
+    const [module, { QueryRoot }] = await Promise.all([once(), import("./QueryRoot.tsx")]);
+    const Page = pick(module);
+    return {
+      default: (props: P) => (
+        <QueryRoot>
+          <Page {...props} />
+        </QueryRoot>
+      ),
+    };
+  });
   // biome-ignore lint/correctness/noComponentHookFactories: a factory run once per page at module load, not during render
   function LazyPage(props: P) {
     return (

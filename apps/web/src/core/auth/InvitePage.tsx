@@ -6,7 +6,7 @@ import { UiStrings } from "../strings/index.ts";
 import { Button } from "../ui/Button.tsx";
 import { CornerFrame } from "../ui/decor.tsx";
 import { EntryPage } from "./EntryPage.tsx";
-import { openInvite, peekInvite } from "./flows.ts";
+import { openInvite, peekInvite } from "./invite.ts";
 import { readHashToken, useOncePerPage } from "./linkHash.ts";
 import { NoticeLine } from "./NoticeLine.tsx";
 

@@ -3,7 +3,7 @@ import { Link, useLocation, useNavigate, useSearchParams } from "react-router";
 import { CompanyLogo, ProductLogo, useInstanceBrand, usePageTitle } from "../brand/index.ts";
 import { forgotUrl, sanitizeReturnPath } from "../session/returnPath.ts";
 import { useSession } from "../session/session.ts";
-import { UiStrings } from "../strings/index.ts";
+import { SignInStrings } from "../strings/signIn.ts";
 import { Button } from "../ui/Button.tsx";
 import { CornerFrame, RuleLine } from "../ui/decor.tsx";
 import { FieldLabel, Input } from "../ui/fields.tsx";
@@ -19,19 +19,19 @@ function ReasonNotice({ reason }: { reason: string | null }) {
     case "link_expired":
       return (
         <NoticeLine role="alert" testId="link-expired" tone="warn">
-          {UiStrings.login.linkExpired}
+          {SignInStrings.login.linkExpired}
         </NoticeLine>
       );
     case "session_expired":
       return (
         <NoticeLine role="status" testId="session-expired" tone="warn">
-          {UiStrings.login.sessionExpired}
+          {SignInStrings.login.sessionExpired}
         </NoticeLine>
       );
     case "idle":
       return (
         <NoticeLine role="status" testId="session-idle" tone="warn">
-          {UiStrings.login.idle(minutes)}
+          {SignInStrings.login.idle(minutes)}
         </NoticeLine>
       );
     default:
@@ -54,7 +54,7 @@ export function LoginPage({ stage: Stage }: LoginPageProps) {
   const session = useSession();
   const brand = useInstanceBrand();
   const wide = useWideLoginLayout();
-  usePageTitle(UiStrings.login.page);
+  usePageTitle(SignInStrings.login.page);
 
   const reason = search.get("reason");
   const rawReturn = search.get("return");
@@ -80,7 +80,7 @@ export function LoginPage({ stage: Stage }: LoginPageProps) {
     setError("");
     const address = email.trim();
     if (!address || !password) {
-      setError(UiStrings.login.missing);
+      setError(SignInStrings.login.missing);
       return;
     }
     setBusy(true);
@@ -88,7 +88,7 @@ export function LoginPage({ stage: Stage }: LoginPageProps) {
       await passwordLogin(address, password);
       setSignedInHere(true);
     } catch (failure) {
-      setError(failure instanceof LoginError ? failure.textHe : UiStrings.network);
+      setError(failure instanceof LoginError ? failure.textHe : SignInStrings.network);
       const field = passwordRef.current;
       field?.focus();
       field?.select();
@@ -111,14 +111,14 @@ export function LoginPage({ stage: Stage }: LoginPageProps) {
         )}
         <div>
           <h1 className="font-bold text-[28px] text-foreground leading-tight">
-            <span className="block">{UiStrings.login.headline[0]}</span>
+            <span className="block">{SignInStrings.login.headline[0]}</span>
             <span className="block font-normal text-muted-foreground">
-              {UiStrings.login.headline[1]}
+              {SignInStrings.login.headline[1]}
             </span>
           </h1>
           <RuleLine className="mt-4 mb-4" />
           <p className="text-[15px] text-muted-foreground leading-relaxed">
-            {UiStrings.login.lead}
+            {SignInStrings.login.lead}
           </p>
         </div>
         <ReasonNotice reason={reason} />
@@ -127,13 +127,13 @@ export function LoginPage({ stage: Stage }: LoginPageProps) {
           className="rounded-md bg-card p-6 shadow-[inset_0_0_0_1px_var(--line)]"
         >
           <form
-            aria-label={UiStrings.login.title}
+            aria-label={SignInStrings.login.title}
             noValidate
             onSubmit={onSubmit}
             className="flex flex-col gap-4"
           >
             <div className="flex flex-col gap-1.5">
-              <FieldLabel htmlFor="email">{UiStrings.login.email}</FieldLabel>
+              <FieldLabel htmlFor="email">{SignInStrings.login.email}</FieldLabel>
               <Input
                 id="email"
                 name="email"
@@ -145,7 +145,7 @@ export function LoginPage({ stage: Stage }: LoginPageProps) {
               />
             </div>
             <div className="flex flex-col gap-1.5">
-              <FieldLabel htmlFor="password">{UiStrings.login.password}</FieldLabel>
+              <FieldLabel htmlFor="password">{SignInStrings.login.password}</FieldLabel>
               <PasswordInput
                 ref={passwordRef}
                 id="password"
@@ -162,14 +162,14 @@ export function LoginPage({ stage: Stage }: LoginPageProps) {
               </NoticeLine>
             )}
             <Button type="submit" size="lg" className="w-full" disabled={busy}>
-              {busy ? UiStrings.login.busy : UiStrings.login.submit}
+              {busy ? SignInStrings.login.busy : SignInStrings.login.submit}
             </Button>
             <Link
               to={forgotUrl(rawReturn)}
               data-testid="forgot-link"
               className="inline-flex min-h-11 items-center self-center font-medium text-link text-sm hover:underline"
             >
-              {UiStrings.login.forgot}
+              {SignInStrings.login.forgot}
             </Link>
           </form>
         </CornerFrame>

@@ -1,5 +1,5 @@
 import { forwardRef, type InputHTMLAttributes, useId, useState } from "react";
-import { UiStrings } from "../strings/index.ts";
+import { SignInStrings } from "../strings/signIn.ts";
 import { Input } from "../ui/fields.tsx";
 import { mergeClassNames } from "../ui/mergeClassNames.ts";
 
@@ -37,7 +37,7 @@ export const PasswordInput = forwardRef<HTMLInputElement, PasswordInputProps>(
           onClick={() => setShown((s) => !s)}
           className="absolute inset-y-0 right-0 flex min-h-11 min-w-11 cursor-pointer items-center justify-center rounded-sm px-3 font-medium text-[13px] text-muted-foreground hover:text-foreground focus-visible:outline-2 focus-visible:outline-ring"
         >
-          {shown ? UiStrings.password.hide : UiStrings.password.show}
+          {shown ? SignInStrings.password.hide : SignInStrings.password.show}
         </button>
       </div>
     );

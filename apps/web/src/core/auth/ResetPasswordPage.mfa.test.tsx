@@ -4,9 +4,9 @@ import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getSession } from "../session/session.ts";
 import { freshJwt } from "../session/testJwt.ts";
-import { recoveryAccessToken } from "./flows.ts";
 import { here, renderPage, setUpPageServer } from "./pageTestKit.tsx";
 import { ResetPasswordPage } from "./ResetPasswordPage.tsx";
+import { recoveryAccessToken } from "./reset.ts";
 import type { ResetMfaStepProps } from "./resetMfa.ts";
 import { paths, sent, server, sessionAnswer } from "./testServer.ts";
 

@@ -5,17 +5,17 @@ import { UiStrings } from "../strings/index.ts";
 import { Button } from "../ui/Button.tsx";
 import { FieldLabel } from "../ui/fields.tsx";
 import { AuthCardPage } from "./AuthCardPage.tsx";
+import { readHashToken, useOncePerPage } from "./linkHash.ts";
+import { NoticeLine } from "./NoticeLine.tsx";
+import { minPasswordLength, PasswordInput } from "./PasswordInput.tsx";
+import { ResetMfaStep } from "./ResetMfaStep.tsx";
 import {
   clearRecovery,
   completeResetAfterMfa,
   type ResetOutcome,
   recoveryAccessToken,
   resetPassword,
-} from "./flows.ts";
-import { readHashToken, useOncePerPage } from "./linkHash.ts";
-import { NoticeLine } from "./NoticeLine.tsx";
-import { minPasswordLength, PasswordInput } from "./PasswordInput.tsx";
-import { ResetMfaStep } from "./ResetMfaStep.tsx";
+} from "./reset.ts";
 import type { VerifyWithRecovery } from "./resetMfa.ts";
 
 const LINK_EXPIRED = "/login?reason=link_expired";

@@ -2,18 +2,14 @@
 // and its factors. Every answer it reads goes through a schema, and failures are told apart by the
 // server's `error_code` (body first, then `X-Sb-Error-Code`), never by the words of `msg`.
 // Like all sign-in requests these are bare: no retries, no health reports, no automatic refresh.
-import type { z } from "zod";
+import type { z } from "zod/mini";
 import { pathSegment } from "../api/pathSegment.ts";
-import {
-  AuthChallenge,
-  AuthErrorBody,
-  AuthFactorCreated,
-  AuthSessionAnswer,
-  AuthTotpEnrollment,
-  AuthUserFactors,
-} from "../records/authServer.ts";
 import { getAccessToken, type RefreshGrant, setRefreshGrant } from "../session/session.ts";
 import { type PlainAnswer, plainRequest } from "./http.ts";
+
+// The answers' schemas (and zod with them) load on the first answer to read, not with the sign-in
+// page's first script; by then the request's own round trip has given them time to arrive.
+const answerSchemas = () => import("../records/authServer.ts");
 
 export interface AuthTokens {
   accessToken: string;
@@ -44,7 +40,7 @@ export async function authRequest(
   const { anonymous, bearer, ...rest } = options;
   const token = anonymous ? undefined : (bearer ?? (await getAccessToken()));
   const answer = await plainRequest(method, `/auth/v1${path}`, { ...rest, bearer: token });
-  const parsed = answer.ok ? null : AuthErrorBody.safeParse(answer.body);
+  const parsed = answer.ok ? null : (await answerSchemas()).AuthErrorBody.safeParse(answer.body);
   const errorCode = parsed?.success
     ? parsed.data.error_code
     : answer.ok
@@ -54,15 +50,18 @@ export async function authRequest(
 }
 
 /** The body of a 2xx answer read with the schema, or null. */
-export function readAnswer<S extends z.ZodType>(answer: AuthAnswer, schema: S): z.output<S> | null {
+export function readAnswer<S extends z.ZodMiniType>(
+  answer: AuthAnswer,
+  schema: S,
+): z.output<S> | null {
   if (!answer.ok) return null;
   const parsed = schema.safeParse(answer.body);
   return parsed.success ? parsed.data : null;
 }
 
 /** The two tokens of a 2xx session answer, or null. */
-export function tokensOf(answer: AuthAnswer): AuthTokens | null {
-  const read = readAnswer(answer, AuthSessionAnswer);
+export async function tokensOf(answer: AuthAnswer): Promise<AuthTokens | null> {
+  const read = answer.ok ? readAnswer(answer, (await answerSchemas()).AuthSessionAnswer) : null;
   return read ? { accessToken: read.access_token, refreshToken: read.refresh_token } : null;
 }
 
@@ -107,7 +106,7 @@ export async function grantToken<T extends GrantType>(
     return { ok: false, kind: "rejected", status, errorCode: answer.errorCode };
   }
   if (!answer.ok) return { ok: false, kind: "server", status };
-  const tokens = tokensOf(answer);
+  const tokens = await tokensOf(answer);
   return tokens ? { ok: true, ...tokens } : { ok: false, kind: "invalid", status };
 }
 
@@ -126,7 +125,7 @@ setRefreshGrant(refreshGrant);
 /** The tokens of a one-time link (`magiclink`, `recovery`, …), or null when it is spent or bad. */
 export async function verifyLink(type: string, tokenHash: string): Promise<AuthTokens | null> {
   try {
-    return tokensOf(
+    return await tokensOf(
       await post("/verify", { body: { type, token_hash: tokenHash }, anonymous: true }),
     );
   } catch {
@@ -172,7 +171,7 @@ export interface FactorEntry {
 /** The person's factors as the auth server lists them; throws when it does not answer 2xx. */
 export async function listFactors(): Promise<FactorEntry[]> {
   const answer = await authRequest("GET", "/user");
-  const user = readAnswer(answer, AuthUserFactors);
+  const user = readAnswer(answer, (await answerSchemas()).AuthUserFactors);
   if (!answer.ok) throw new Error(`user ${answer.status}`);
   return (user?.factors ?? []).flatMap((f) =>
     f ? [{ id: f.id, status: f.status, type: f.factor_type }] : [],
@@ -194,7 +193,7 @@ export function factorRefusal(answer: AuthAnswer): FactorRefusal {
 
 export type Created<T> = { ok: true; value: T } | { ok: false; refusal: FactorRefusal };
 
-async function createFactor<S extends z.ZodType>(
+async function createFactor<S extends z.ZodMiniType>(
   body: Record<string, unknown>,
   schema: S,
 ): Promise<Created<z.output<S>>> {
@@ -204,15 +203,18 @@ async function createFactor<S extends z.ZodType>(
   return value === null ? { ok: false, refusal: "failed" } : { ok: true, value };
 }
 
-export function createTotpFactor(friendlyName: string, issuer: string) {
+export async function createTotpFactor(friendlyName: string, issuer: string) {
   return createFactor(
     { factor_type: "totp", friendly_name: friendlyName, issuer },
-    AuthTotpEnrollment,
+    (await answerSchemas()).AuthTotpEnrollment,
   );
 }
 
-export function createKeyFactor(friendlyName: string) {
-  return createFactor({ factor_type: "webauthn", friendly_name: friendlyName }, AuthFactorCreated);
+export async function createKeyFactor(friendlyName: string) {
+  return createFactor(
+    { factor_type: "webauthn", friendly_name: friendlyName },
+    (await answerSchemas()).AuthFactorCreated,
+  );
 }
 
 export interface Challenge {
@@ -232,7 +234,7 @@ export async function challengeFactor(
     body,
     bearer,
   });
-  const read = readAnswer(answer, AuthChallenge);
+  const read = readAnswer(answer, (await answerSchemas()).AuthChallenge);
   const inner = read?.webauthn;
   const options =
     read?.credential_creation_options ??
@@ -254,7 +256,7 @@ export async function verifyFactor(
   bearer?: string,
 ): Promise<FactorVerification> {
   const answer = await post(`/factors/${pathSegment(factorId)}/verify`, { body, bearer });
-  const tokens = tokensOf(answer);
+  const tokens = await tokensOf(answer);
   if (tokens) return { ok: true, tokens };
   return { ok: false, status: answer.status, errorCode: answer.errorCode };
 }

@@ -14,7 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const { LoginError, openInvite, passwordLogin, peekInvite } = await import("./flows.ts");
+const { LoginError, passwordLogin } = await import("./flows.ts");
+const { openInvite, peekInvite } = await import("./invite.ts");
 const { signOut } = await import("./signOut.ts");
 const session = await import("../session/session.ts");
 

@@ -5,14 +5,13 @@ import { freshJwt } from "../session/testJwt.ts";
 import {
   clearFirstPasswordMemo,
   LoginError,
-  openInvite,
   passwordLogin,
-  peekInvite,
   requestPasswordReset,
   setFirstPassword,
   signInWithTokens,
   verifyMagicLink,
 } from "./flows.ts";
+import { openInvite, peekInvite } from "./invite.ts";
 import { authError, paths, sent, server, sessionAnswer } from "./testServer.ts";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));

@@ -1,7 +1,6 @@
 // The operations that create or change a session by talking to the auth server, with the few
 // application-server calls that go with them. Each returns an outcome instead of throwing, except
 // the password sign-in, whose `LoginError` carries the sentence the sign-in page shows.
-import { type InviteOutcome, InviteState } from "../records/shared.ts";
 import {
   getAccessToken,
   getSession,
@@ -19,15 +18,6 @@ import {
 import { plainRequest } from "./http.ts";
 
 export type { AuthTokens } from "./authClient.ts";
-
-export {
-  clearRecovery,
-  completeResetAfterMfa,
-  fetchMfaFactors,
-  type ResetOutcome,
-  recoveryAccessToken,
-  resetPassword,
-} from "./reset.ts";
 
 const WRONG_CREDENTIALS = 'דוא"ל או סיסמה שגויים. נסה שוב.';
 const NO_AUTH_SERVER = "אין חיבור לשרת ההזדהות. בדוק את הרשת ונסה שוב.";
@@ -110,50 +100,6 @@ export async function verifyMagicLink(tokenHash: string): Promise<boolean> {
   signIn(session);
   await reportLinkUsed(tokenHash, session.accessToken);
   return true;
-}
-
-// ---- invitations ----------------------------------------------------------------------------
-
-type InviteAnswer = { status: number; body: unknown } | null;
-
-async function postInvite(action: "peek" | "open", token: string): Promise<InviteAnswer> {
-  try {
-    const answer = await plainRequest("POST", `/api/auth/invite/${action}`, {
-      body: { t: token },
-      unreadable: "none",
-    });
-    return { status: answer.status, body: answer.body };
-  } catch {
-    return null;
-  }
-}
-
-// Only a 200 body is read: an error answer shaped like a state is still an error.
-function readInvite(answer: InviteAnswer): InviteOutcome {
-  if (!answer) return { state: "failed" };
-  if (answer.status === 404) return { state: "invalid" };
-  if (answer.status !== 200) return { state: "failed" };
-  const parsed = InviteState.safeParse(answer.body);
-  return parsed.success ? parsed.data : { state: "failed" };
-}
-
-/** Checks an invitation without changing it. */
-export async function peekInvite(token: string): Promise<InviteOutcome> {
-  return readInvite(await postInvite("peek", token));
-}
-
-/** Takes an invitation and signs in with the link it hands out. */
-export async function openInvite(token: string): Promise<"ok" | InviteOutcome> {
-  const answer = await postInvite("open", token);
-  const body = answer?.status === 200 ? answer.body : undefined;
-  const tokenHash =
-    typeof body === "object" && body !== null ? (body as Record<string, unknown>).tokenHash : null;
-  if (typeof tokenHash === "string" && tokenHash !== "") {
-    return (await verifyMagicLink(tokenHash)) ? "ok" : { state: "failed" };
-  }
-  const read = readInvite(answer);
-  // Open without a token: the server did not let us in.
-  return read.state === "open" ? { state: "failed" } : read;
 }
 
 // ---- passwords ------------------------------------------------------------------------------

@@ -8,7 +8,7 @@ import { BrowserRouter, Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import type { InstanceBrand } from "../brand/index.ts";
 import { setSession } from "../session/session.ts";
-import { clearRecovery } from "./flows.ts";
+import { clearRecovery } from "./reset.ts";
 import { sent, server } from "./testServer.ts";
 
 export const BRAND: InstanceBrand = { nameHe: "אלפא סחר", logoUrl: null, sessionIdleMinutes: 15 };

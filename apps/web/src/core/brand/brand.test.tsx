@@ -2,8 +2,9 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fetchInstanceBrand, InstanceBrand } from "./brand.ts";
-import { INSTANCE_BRAND_KEY } from "./brandQueries.ts";
+import { InstanceBrand } from "../records/brand.ts";
+import { fetchInstanceBrand } from "./brand.ts";
+import { setInstanceBrand } from "./brandQueries.ts";
 import { CompanyLogo } from "./CompanyLogo.tsx";
 import { ProductLogo } from "./ProductLogo.tsx";
 import { setTitleUnreadCount, usePageTitle } from "./title.ts";
@@ -70,7 +71,7 @@ describe("document title", () => {
   function withBrand(nameHe: string | null, children: ReactNode) {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     if (nameHe !== null) {
-      client.setQueryData(INSTANCE_BRAND_KEY, { nameHe, logoUrl: null, sessionIdleMinutes: null });
+      setInstanceBrand({ nameHe, logoUrl: null, sessionIdleMinutes: null });
     }
     return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   }

@@ -1,8 +1,8 @@
 // The company's brand: its Hebrew name, logo and idle limit, read once per page.
 import { isNativeApp } from "../native/bridge.ts";
-import { InstanceBrand } from "../records/brand.ts";
+import type { InstanceBrand } from "../records/brand.ts";
 
-export * from "../records/brand.ts";
+export type { InstanceBrand } from "../records/brand.ts";
 
 export async function fetchInstanceBrand(): Promise<InstanceBrand> {
   // No bearer: the signed-out pages show the brand too.
@@ -11,6 +11,8 @@ export async function fetchInstanceBrand(): Promise<InstanceBrand> {
   });
   if (!res.ok) throw new Error(`brand ${res.status}`);
   const body: unknown = await res.json();
+  // The schema (and zod with it) loads here, not with the sign-in page's first script.
+  const { InstanceBrand } = await import("../records/brand.ts");
   const brand = InstanceBrand.parse(body !== null && typeof body === "object" ? body : {});
   return isNativeApp() ? onCompanyHost(brand) : brand;
 }

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { INSTANCE_BRAND_KEY, type InstanceBrand } from "../brand/index.ts";
+import { type InstanceBrand, setInstanceBrand } from "../brand/index.ts";
 import { getSession, sessionFromTokens, setSession, signIn } from "../session/session.ts";
 import { freshJwt } from "../session/testJwt.ts";
 import { uninstallIdleTimeout } from "./engine.ts";
@@ -32,7 +32,7 @@ afterEach(() => {
 
 function renderWith(brand: InstanceBrand | undefined) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  if (brand) client.setQueryData(INSTANCE_BRAND_KEY, brand);
+  if (brand) setInstanceBrand(brand);
   return render(
     <QueryClientProvider client={client}>
       <IdleWarning />

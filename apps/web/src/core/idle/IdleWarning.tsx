@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { useInstanceBrand } from "../brand/index.ts";
-import { UiStrings } from "../strings/index.ts";
+import { SignInStrings } from "../strings/signIn.ts";
 import { Button } from "../ui/Button.tsx";
 import { IconAlert } from "../ui/icons.tsx";
 import {
@@ -31,7 +31,7 @@ export function IdleWarning() {
       className="fixed inset-x-0 top-0 z-[100] flex flex-wrap items-center justify-center gap-3 bg-raised px-4 py-2 text-foreground text-sm shadow-[inset_0_-2px_0_hsl(var(--warn))]"
     >
       <IconAlert size={16} className="text-degraded" />
-      <span>{UiStrings.idle.warning(seconds)}</span>
+      <span>{SignInStrings.idle.warning(seconds)}</span>
       <Button
         type="button"
         size="sm"
@@ -39,7 +39,7 @@ export function IdleWarning() {
         data-testid="idle-stay"
         onClick={staySignedIn}
       >
-        {UiStrings.idle.stay}
+        {SignInStrings.idle.stay}
       </Button>
     </div>
   );

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../api/errors.ts";
-import { INSTANCE_BRAND_KEY } from "../brand/index.ts";
+import { setInstanceBrand } from "../brand/index.ts";
 import type { MfaFactor, MfaStatus } from "../records/shared.ts";
 import { SecurityPage } from "./SecurityPage.tsx";
 import { storeMfaStatus } from "./statusStore.ts";
@@ -61,7 +61,7 @@ afterEach(() => {
 async function renderPage(st: MfaStatus | null) {
   storeMfaStatus(st);
   const queries = new QueryClient();
-  queries.setQueryData(INSTANCE_BRAND_KEY, { nameHe: "", logoUrl: null, sessionIdleMinutes: null });
+  setInstanceBrand({ nameHe: "", logoUrl: null, sessionIdleMinutes: null });
   render(
     <QueryClientProvider client={queries}>
       <MemoryRouter>

@@ -3,6 +3,7 @@
 
 import { apiFetch, apiJson, jsonBodyInit, pathSegment } from "../api/core.ts";
 import { ApiError } from "../api/errors.ts";
+import { MFA_STATUS_PATH } from "../api/paths.ts";
 import {
   type AuthTokens,
   challengeFactor,
@@ -60,7 +61,7 @@ export interface RelyingParty {
 export type Attachment = "platform" | "cross-platform";
 
 export function fetchMfaStatus(): Promise<MfaStatus> {
-  return apiJson(MfaStatus, "/api/auth/mfa/status");
+  return apiJson(MfaStatus, MFA_STATUS_PATH);
 }
 
 let early: { token: string; read: Promise<MfaStatus> } | null = null;

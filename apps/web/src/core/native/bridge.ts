@@ -2,7 +2,7 @@
 // operations reject with "not-native", listeners are inert and nothing native is loaded.
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { KeyboardResize as KeyboardResizeValue } from "@capacitor/keyboard";
-import { z } from "zod";
+import type { z } from "zod/mini";
 import { TEST_HOOKS } from "../../config.ts";
 
 /** The whole-number API level this client speaks; sent in the client header. */
@@ -160,36 +160,22 @@ async function appPlugin(): Promise<AppLifecyclePlugin> {
   return (await import("@capacitor/app")).App;
 }
 
-// The native side is outside input: its answers are checked before anyone relies on them.
-const InfoAnswer = z.object({ platform: z.string(), build: z.string(), version: z.string() });
-const SecureGetAnswer = z.object({ value: z.string().nullable().optional() });
-const KeysAnswer = z.object({ keys: z.array(z.string()) });
-const PushRegisterAnswer = z.object({ denied: z.boolean(), token: z.string().optional() });
-const LockStatusAnswer = z.object({
-  enabled: z.boolean(),
-  deviceSecure: z.boolean(),
-  graceSeconds: z.number(),
-});
-const OkAnswer = z.object({ ok: z.boolean() });
-const UrlAnswer = z.object({ url: z.string() });
-const OriginAnswer = z.object({ origin: z.string() });
-const CredentialAnswer = z.object({
-  credential: z.record(z.string(), z.unknown()),
-  origin: z.string(),
-});
-const PushTapPayload = z.object({ host: z.string(), link: z.string() });
-
-function checked<T>(schema: z.ZodType<T>, answer: unknown): T {
-  const parsed = schema.safeParse(answer);
-  if (!parsed.success) throw new Error("bad-native-answer");
-  return parsed.data;
-}
+// The native side is outside input: its answers are checked before anyone relies on them. The
+// schemas load with the first answer, since the bridge is part of the sign-in page's first script.
+const answers = () => import("./bridgeAnswers.ts");
+type Answers = Awaited<ReturnType<typeof answers>>;
+// The phone asks the bridge from its first moment: there they are fetched at once, so the start-up
+// never waits for them.
+if (isNativeApp()) answers().catch(() => {});
 
 async function ask<T>(
   op: (plugin: NativeBridgePlugin) => Promise<unknown>,
-  schema: z.ZodType<T>,
+  pick: (schemas: Answers) => z.ZodMiniType<T>,
 ): Promise<T> {
-  return checked(schema, await op(await bridgePlugin()));
+  const answer = await op(await bridgePlugin());
+  const parsed = pick(await answers()).safeParse(answer);
+  if (!parsed.success) throw new Error("bad-native-answer");
+  return parsed.data;
 }
 
 async function send(op: (plugin: NativeBridgePlugin) => Promise<unknown>): Promise<void> {
@@ -207,6 +193,7 @@ async function addBridgeListener(
 ): Promise<ListenerHandle> {
   const plugin = await bridgePlugin();
   if (event === "locked") return plugin.addListener("locked", () => (callback as () => void)());
+  const { PushTapPayload } = await answers();
   return plugin.addListener("pushTap", (payload: unknown) => {
     const tap = PushTapPayload.safeParse(payload);
     if (tap.success) callback(tap.data);
@@ -215,37 +202,73 @@ async function addBridgeListener(
 
 /** The app's own native plugin; every operation is asynchronous and may reject. */
 export const NativeBridge = {
-  info: (): Promise<NativeInfo> => ask((p) => p.info(), InfoAnswer),
+  info: (): Promise<NativeInfo> =>
+    ask(
+      (p) => p.info(),
+      (a) => a.InfoAnswer,
+    ),
   secureGet: async (options: { key: string }): Promise<{ value: string | null }> => {
-    const { value } = await ask((p) => p.secureGet(options), SecureGetAnswer);
+    const { value } = await ask(
+      (p) => p.secureGet(options),
+      (a) => a.SecureGetAnswer,
+    );
     return { value: value ?? null };
   },
   secureSet: (options: { key: string; value: string }): Promise<void> =>
     send((p) => p.secureSet(options)),
   secureRemove: (options: { key: string }): Promise<void> => send((p) => p.secureRemove(options)),
   secureKeys: (options: { prefix: string }): Promise<{ keys: string[] }> =>
-    ask((p) => p.secureKeys(options), KeysAnswer),
+    ask(
+      (p) => p.secureKeys(options),
+      (a) => a.KeysAnswer,
+    ),
   pushClear: (options: { host: string }): Promise<void> => send((p) => p.pushClear(options)),
   badgeSet: (options: { count: number }): Promise<void> => send((p) => p.badgeSet(options)),
   pushRegister: (): Promise<{ denied: boolean; token?: string }> =>
-    ask((p) => p.pushRegister(), PushRegisterAnswer),
-  lockStatus: (): Promise<LockStatus> => ask((p) => p.lockStatus(), LockStatusAnswer),
+    ask(
+      (p) => p.pushRegister(),
+      (a) => a.PushRegisterAnswer,
+    ),
+  lockStatus: (): Promise<LockStatus> =>
+    ask(
+      (p) => p.lockStatus(),
+      (a) => a.LockStatusAnswer,
+    ),
   lockConfigure: (options: { enabled: boolean; graceSeconds: number }): Promise<LockStatus> =>
-    ask((p) => p.lockConfigure(options), LockStatusAnswer),
+    ask(
+      (p) => p.lockConfigure(options),
+      (a) => a.LockStatusAnswer,
+    ),
   lockAuthenticate: (options: { reason: string }): Promise<{ ok: boolean }> =>
-    ask((p) => p.lockAuthenticate(options), OkAnswer),
+    ask(
+      (p) => p.lockAuthenticate(options),
+      (a) => a.OkAnswer,
+    ),
   addListener: addBridgeListener,
   authSession: (options: { url: string; callbackUrl: string }): Promise<{ url: string }> =>
-    ask((p) => p.authSession(options), UrlAnswer),
+    ask(
+      (p) => p.authSession(options),
+      (a) => a.UrlAnswer,
+    ),
   credentialOrigin: (options: { rpId: string }): Promise<{ origin: string }> =>
-    ask((p) => p.credentialOrigin(options), OriginAnswer),
+    ask(
+      (p) => p.credentialOrigin(options),
+      (a) => a.OriginAnswer,
+    ),
   credentialCreate: (options: {
     rpId: string;
     publicKey: JsonRecord;
     attachment?: "platform" | "cross-platform";
-  }): Promise<NativeCredential> => ask((p) => p.credentialCreate(options), CredentialAnswer),
+  }): Promise<NativeCredential> =>
+    ask(
+      (p) => p.credentialCreate(options),
+      (a) => a.CredentialAnswer,
+    ),
   credentialGet: (options: { rpId: string; publicKey: JsonRecord }): Promise<NativeCredential> =>
-    ask((p) => p.credentialGet(options), CredentialAnswer),
+    ask(
+      (p) => p.credentialGet(options),
+      (a) => a.CredentialAnswer,
+    ),
   shareFile: (options: { name: string; mime: string; base64: string }): Promise<void> =>
     send((p) => p.shareFile(options)),
 } as const;

@@ -1,20 +1,26 @@
 // The auth server's answers, as far as the client reads them. Only what is read is checked; a
 // member that is there but malformed falls back where the flows can do without it.
-import { z } from "zod";
-import { plain, rowObject, str } from "./base.ts";
+// Written with zod's small build and none of the base vocabulary: the sign-in page's first script
+// reads these, and the full build loads later with the signed-in screens.
+import { z } from "zod/mini";
+
+const plain = z.object;
+// Bounds of at least one are the same in code points and in UTF-16 code units.
+const nonEmpty = () => z.string().check(z.minLength(1));
+const rowObject = () => z.record(z.string(), z.unknown());
 
 /** An error answer: `{code, error_code, msg}` (the code is also sent as `X-Sb-Error-Code`). */
-export const AuthErrorBody = plain({ error_code: str({ min: 1 }) });
+export const AuthErrorBody = plain({ error_code: nonEmpty() });
 export type AuthErrorBody = z.infer<typeof AuthErrorBody>;
 
 /** The session answer of a token grant, a verified link and a verified factor. */
 export const AuthSessionAnswer = plain({
-  access_token: str({ min: 1 }),
-  refresh_token: str({ min: 1 }),
+  access_token: nonEmpty(),
+  refresh_token: nonEmpty(),
 });
 export type AuthSessionAnswer = z.infer<typeof AuthSessionAnswer>;
 
-const text = () => z.string().catch("");
+const text = () => z.catch(z.string(), "");
 
 /** One entry of the user's `factors`; an entry that is not an object is dropped by the reader. */
 export const AuthFactorEntry = plain({ id: text(), status: text(), factor_type: text() });
@@ -22,22 +28,22 @@ export type AuthFactorEntry = z.infer<typeof AuthFactorEntry>;
 
 /** `GET /user`: only its factors are read; none (or a list that is not one) is an empty list. */
 export const AuthUserFactors = plain({
-  factors: z.array(AuthFactorEntry.nullable().catch(null)).catch([]).default([]),
+  factors: z._default(z.catch(z.array(z.catch(z.nullable(AuthFactorEntry), null)), []), []),
 });
 export type AuthUserFactors = z.infer<typeof AuthUserFactors>;
 
 /** `POST /factors` for a code factor: its id and the QR picture, secret and URI of `totp`. */
 export const AuthTotpEnrollment = plain({
-  id: str({ min: 1 }),
-  totp: plain({ qr_code: str({ min: 1 }), secret: str({ min: 1 }), uri: text() }),
+  id: nonEmpty(),
+  totp: plain({ qr_code: nonEmpty(), secret: nonEmpty(), uri: text() }),
 });
 export type AuthTotpEnrollment = z.infer<typeof AuthTotpEnrollment>;
 
 /** `POST /factors` for a security key: the new factor's id. */
-export const AuthFactorCreated = plain({ id: str({ min: 1 }) });
+export const AuthFactorCreated = plain({ id: nonEmpty() });
 export type AuthFactorCreated = z.infer<typeof AuthFactorCreated>;
 
-const options = () => rowObject().optional().catch(undefined);
+const options = () => z.catch(z.optional(rowObject()), undefined);
 
 /**
  * `POST /factors/:id/challenge`: the challenge id and, for a key, the credential options, which sit
@@ -47,12 +53,15 @@ export const AuthChallenge = plain({
   id: text(),
   credential_creation_options: options(),
   credential_request_options: options(),
-  webauthn: plain({
-    credential_creation_options: options(),
-    credential_request_options: options(),
-    credential_options: options(),
-  })
-    .optional()
-    .catch(undefined),
+  webauthn: z.catch(
+    z.optional(
+      plain({
+        credential_creation_options: options(),
+        credential_request_options: options(),
+        credential_options: options(),
+      }),
+    ),
+    undefined,
+  ),
 });
 export type AuthChallenge = z.infer<typeof AuthChallenge>;

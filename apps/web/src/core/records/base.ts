@@ -59,14 +59,14 @@ export const rowObject = () => z.record(z.string(), z.unknown());
 export type ListBounds = { min?: number; max?: number };
 
 /** A list whose bounds count elements, inclusive. */
-export function listOf<T extends z.ZodType>(item: T, { min, max }: ListBounds = {}) {
+export function listOf<T extends z.core.SomeType>(item: T, { min, max }: ListBounds = {}) {
   let l = z.array(item);
   if (min !== undefined) l = l.min(min);
   if (max !== undefined) l = l.max(max);
   return l;
 }
 
-export const mapOf = <T extends z.ZodType>(value: T) => z.record(z.string(), value);
+export const mapOf = <T extends z.core.SomeType>(value: T) => z.record(z.string(), value);
 
 // ---- objects --------------------------------------------------------------------------------
 
@@ -195,36 +195,4 @@ export function formatClientHeader(platform: Platform, build: string, level: num
   return `${platform}/${build.replace(/[^A-Za-z0-9.-]/g, "")}/${level}`;
 }
 
-// ---- company hosts --------------------------------------------------------------------------
-
-const LABEL = "[a-z0-9](?:[a-z0-9-]{0,30}[a-z0-9])?";
-const LABEL_RE = new RegExp(`^${LABEL}$`);
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
-}
-
-/** The company-host pattern under a given tenant domain; the setting is escaped, never trusted. */
-export function tenantHostPattern(domain: string): RegExp {
-  return new RegExp(`^${LABEL}\\.${escapeRegExp(domain.toLowerCase())}$`);
-}
-
-/**
- * A typed company address (label, host or URL) as its company host under `domain`, or null when
- * not allowed.
- */
-export function normalizeCompanyAddress(text: string, domain: string): string | null {
-  const typed = text.trim().toLowerCase();
-  if (LABEL_RE.test(typed)) return `${typed}.${domain.toLowerCase()}`;
-  const withScheme = /^[a-z]+:\/\//.test(typed) ? typed : `https://${typed}`;
-  let url: URL;
-  try {
-    url = new URL(withScheme);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== "https:" || url.port !== "" || url.username !== "" || url.password !== "") {
-    return null;
-  }
-  return tenantHostPattern(domain).test(url.hostname) ? url.hostname : null;
-}
+export { normalizeCompanyAddress, tenantHostPattern } from "./hosts.ts";

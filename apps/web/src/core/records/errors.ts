@@ -1,5 +1,5 @@
 // The application server's error body.
-import { z } from "zod";
+import { z } from "zod/mini";
 
 /** The application server's error answer. Extra members of `error` are read by their own screens. */
 export const ApiErrorBody = z.object({

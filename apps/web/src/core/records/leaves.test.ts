@@ -98,7 +98,8 @@ function offences(entry: string): string[] {
     for (const used of pageGlobalsUsed(file)) found.push(`${rel(file)} uses ${used}`);
     for (const spec of specifiers(file)) {
       const target = resolve(file, spec);
-      if (target === "zod") continue;
+      // zod/mini is zod's small build of the same schemas.
+      if (target === "zod" || target === "zod/mini") continue;
       if (!path.isAbsolute(target) || !isRecordModule(target)) {
         found.push(`${rel(file)} → ${path.isAbsolute(target) ? rel(target) : target}`);
         continue;

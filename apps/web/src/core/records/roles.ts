@@ -1,7 +1,7 @@
-import { z } from "zod";
+import { z } from "zod/mini";
+import { ROLE_ORDER } from "./roleNames.ts";
 
-export const Role = z.enum(["admin", "creator", "member"]);
+export { ROLE_ORDER } from "./roleNames.ts";
+
+export const Role = z.enum(ROLE_ORDER);
 export type Role = z.infer<typeof Role>;
-
-/** Highest first. */
-export const ROLE_ORDER: readonly Role[] = ["admin", "creator", "member"];

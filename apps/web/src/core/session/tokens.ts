@@ -1,6 +1,6 @@
 // What the client knows of a session is what its access token says. The signature is the
 // servers' business: the client only reads the claims to show names and pick screens.
-import { ROLE_ORDER, type Role } from "../records/roles.ts";
+import { ROLE_ORDER, type Role } from "../records/roleNames.ts";
 
 export interface SessionUser {
   id: string;

@@ -39,24 +39,13 @@ import {
   settledError,
   updatingError,
 } from "./singles.ts";
+import { deepFreeze, type StringsOf } from "./table.ts";
 import { theme } from "./theme.ts";
 import { triggers } from "./triggers.ts";
 import { users } from "./users.ts";
 
 export { prefixHe } from "./prefixHe.ts";
-
-/**
- * The table's shape with every fixed text widened to `string`: keys stay exact and
- * read-only, functions keep their parameters, so a screen can hold any text of the
- * table in one `string` state.
- */
-export type StringsOf<T> = T extends string
-  ? string
-  : T extends (...args: never[]) => unknown
-    ? T
-    : T extends readonly string[]
-      ? readonly string[]
-      : { readonly [K in keyof T]: StringsOf<T[K]> };
+export type { StringsOf } from "./table.ts";
 
 // The order of the keys is the table's own order; other code may list them.
 const table = {
@@ -103,14 +92,6 @@ const table = {
   theme,
   notFound,
 } as const;
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {
-    for (const child of Object.values(value)) deepFreeze(child);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 export type UiStringsTable = StringsOf<typeof table>;
 

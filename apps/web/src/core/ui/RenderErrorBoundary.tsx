@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { UiStrings } from "../strings/index.ts";
+import { SignInStrings } from "../strings/signIn.ts";
 import { Button } from "./Button.tsx";
 import { ErrorBox } from "./ErrorBox.tsx";
 import { IconAlert, IconRefresh } from "./icons.tsx";
@@ -46,7 +46,7 @@ export class RenderErrorBoundary extends Component<Props, State> {
     if (!caught) return this.props.children;
     return (
       <ErrorBox icon={IconAlert} data-testid="render-error">
-        <p className="font-bold text-foreground">{UiStrings.renderError}</p>
+        <p className="font-bold text-foreground">{SignInStrings.renderError}</p>
         <p
           dir="ltr"
           data-testid="render-error-detail"
@@ -56,7 +56,7 @@ export class RenderErrorBoundary extends Component<Props, State> {
         </p>
         <Button variant="outline" size="sm" type="button" onClick={() => window.location.reload()}>
           <IconRefresh size={16} />
-          {UiStrings.refresh}
+          {SignInStrings.refresh}
         </Button>
       </ErrorBox>
     );

@@ -1,6 +1,6 @@
 // The stored theme choice and its attribute on the document element.
 import { useCallback, useEffect, useState } from "react";
-import { UiStrings } from "../strings/index.ts";
+import { SignInStrings } from "../strings/signIn.ts";
 import { type IconComponent, IconMonitor, IconMoon, IconSun } from "./icons.tsx";
 
 export type ThemeChoice = "system" | "light" | "dark";
@@ -44,7 +44,7 @@ export function applyStoredTheme(): void {
 }
 
 export function themeChoiceLabel(choice: ThemeChoice): string {
-  return `${UiStrings.theme.label}: ${UiStrings.theme[choice]}`;
+  return `${SignInStrings.theme.label}: ${SignInStrings.theme[choice]}`;
 }
 
 export function useThemeChoice(): {

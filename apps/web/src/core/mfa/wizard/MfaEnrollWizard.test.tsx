@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { INSTANCE_BRAND_KEY } from "../../brand/index.ts";
+import { setInstanceBrand } from "../../brand/index.ts";
 import type { MfaMethods } from "../../records/shared.ts";
 import { MfaEnrollWizard, type MfaEnrollWizardProps } from "./MfaEnrollWizard.tsx";
 import { availableMfaWays, keyDateLabel, keyTimeLabel } from "./ways.ts";
@@ -39,7 +39,7 @@ beforeEach(() => {
 
 function renderWizard(props: Partial<MfaEnrollWizardProps> = {}) {
   const queries = new QueryClient();
-  queries.setQueryData(INSTANCE_BRAND_KEY, {
+  setInstanceBrand({
     nameHe: "אלפא",
     logoUrl: null,
     sessionIdleMinutes: null,
