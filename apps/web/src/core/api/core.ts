@@ -158,7 +158,8 @@ function requestUrl(path: string): URL {
 /**
  * The start-up's answer for a plain read of the path, when it has one that came through. Any other
  * outcome (none, failed, server away) leaves the read to the usual request and its retries; a 401
- * goes through the same refresh as any.
+ * goes through the same refresh as any. The early read waits no longer than any read, and a server
+ * that asked for time (502–504 with `Retry-After`) gets it before the usual request asks again.
  */
 async function earlyAnswer(
   path: string,
@@ -167,9 +168,25 @@ async function earlyAnswer(
   retried: boolean,
 ): Promise<Response | null> {
   const plain = (init.method ?? "GET").toUpperCase() === "GET" && !init.body && !init.headers;
-  const pending = plain && !retried ? takeEarlyRead(path, token) : null;
-  const answer = pending ? await pending : null;
-  if (!answer || RETRY_STATUSES.has(answer.status)) return null;
+  const early = plain && !retried ? takeEarlyRead(path, token) : null;
+  if (!early) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      early.abort();
+      resolve(null);
+    }, READ_TIMEOUT_MS);
+  });
+  const answer = await Promise.race([early.answer, gaveUp]);
+  clearTimeout(timer);
+  if (!answer) return null;
+  if (RETRY_STATUSES.has(answer.status)) {
+    reportTrouble("updating");
+    const retryAfter = answer.headers.get("retry-after");
+    answer.body?.cancel().catch(() => {});
+    await wait(backoffMs(0, retryAfter), init.signal);
+    return null;
+  }
   reportRecovered();
   return answer;
 }

@@ -4,7 +4,13 @@
 /** An early answer older than this is dropped; the page reads afresh. */
 export const EARLY_READ_TTL_MS = 15_000;
 
-type EarlyRead = { token: string; at: number; answer: Promise<Response | null> };
+type EarlyRead = {
+  token: string;
+  at: number;
+  answer: Promise<Response | null>;
+  /** Gives the read up: its answer is then null. */
+  abort: () => void;
+};
 
 const reads = new Map<string, EarlyRead>();
 
@@ -12,12 +18,14 @@ const reads = new Map<string, EarlyRead>();
 export function startEarlyReads(paths: readonly string[], token: string): void {
   for (const path of paths) {
     if (reads.has(path)) continue;
+    const controller = new AbortController();
     const answer = globalThis
       .fetch(new URL(path, window.location.origin), {
         headers: { authorization: `Bearer ${token}` },
+        signal: controller.signal,
       })
       .catch(() => null);
-    reads.set(path, { token, at: Date.now(), answer });
+    reads.set(path, { token, at: Date.now(), answer, abort: () => controller.abort() });
   }
 }
 
@@ -32,7 +40,10 @@ function drop(read: EarlyRead): void {
  * The early answer to a plain read of `path` made with `token`, taken once; null when there is
  * none, when it was made with another token or when it is too old.
  */
-export function takeEarlyRead(path: string, token: string): Promise<Response | null> | null {
+export function takeEarlyRead(
+  path: string,
+  token: string,
+): Pick<EarlyRead, "answer" | "abort"> | null {
   const read = reads.get(path);
   if (!read) return null;
   reads.delete(path);
@@ -40,5 +51,5 @@ export function takeEarlyRead(path: string, token: string): Promise<Response | n
     drop(read);
     return null;
   }
-  return read.answer;
+  return read;
 }

@@ -1,6 +1,6 @@
 import { lazy } from "react";
 import { matchPath, Navigate, Route, Routes } from "react-router";
-import { artifactPath, interfacesPath, MFA_STATUS_PATH, USERS_ME_PATH } from "../api/paths.ts";
+import { artifactPath, MFA_STATUS_PATH, USERS_ME_PATH } from "../api/paths.ts";
 import { LoginPage } from "../auth/LoginPage.tsx";
 import { isNativeApp } from "../native/bridge.ts";
 import { AuthGuard } from "./AuthGuard.tsx";
@@ -90,8 +90,9 @@ const NotFoundPage = lazyPage(
 
 type AddressReads = (params: Record<string, string | undefined>) => string[];
 
-const artifactReads: AddressReads = ({ slug }) =>
-  slug ? [artifactPath(slug), interfacesPath(slug)] : [];
+// Not the interfaces: they are asked only for the roles that may see them, which the page learns
+// from `users/me`, and a member is never to ask.
+const artifactReads: AddressReads = ({ slug }) => (slug ? [artifactPath(slug)] : []);
 
 // The signed-in pages that an address can open straight away, most specific first, with the reads
 // each starts with.
