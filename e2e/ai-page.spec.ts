@@ -307,7 +307,14 @@ test.describe("the stick-to-end scroller", () => {
     expect(await gap()).toBeLessThanOrEqual(2);
     await expect(page.getByTestId("jump-to-end")).toHaveCount(0);
 
-    await box.evaluate((el) => el.scrollBy(0, -400));
+    // A growth that lands between the scroll and its event takes the view back to the end, as it
+    // would under a person's hand: scroll up until the scroller has heard it.
+    await expect
+      .poll(async () => {
+        await box.evaluate((el) => el.scrollBy(0, -400));
+        return page.getByTestId("jump-to-end").count();
+      })
+      .toBe(1);
     const top = await box.evaluate((el) => el.scrollTop);
     await page.waitForTimeout(500);
     expect(await box.evaluate((el) => el.scrollTop)).toBe(top);
