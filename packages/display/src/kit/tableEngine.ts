@@ -748,19 +748,17 @@ function tblRoughUnit(c: number): number {
   return c < 0x80 ? c : 0xff;
 }
 
-const TBL_ROUGH_WORDS = 4;
-const TBL_ROUGH_UNITS = 6;
-const tblRoughBuf = new Uint8Array(TBL_ROUGH_WORDS * TBL_ROUGH_UNITS);
+const TBL_ROUGH_BYTES = 24;
 
-// The first 24 places of a text, a digit run as its length and its digits, packed six bytes to a
-// number, so that a numeric sort puts texts nearly in collator order.
-function tblRoughKey(text: string, out: Float64Array, at: number): void {
-  const buf = tblRoughBuf;
-  let len = 0;
-  for (let i = 0; i < text.length && len < buf.length; i++) {
+// The first 24 places of a text, a digit run as its length and its digits, one byte each, so
+// that ordering texts by these bytes puts them nearly in collator order.
+function tblRoughKey(text: string, out: Uint8Array, at: number): void {
+  const stop = at + TBL_ROUGH_BYTES;
+  let len = at;
+  for (let i = 0; i < text.length && len < stop; i++) {
     const c = text.charCodeAt(i);
     if (c < 48 || c > 57) {
-      buf[len++] = tblRoughUnit(c);
+      out[len++] = tblRoughUnit(c);
       continue;
     }
     let from = i;
@@ -768,37 +766,41 @@ function tblRoughKey(text: string, out: Float64Array, at: number): void {
     let end = from;
     while (end < text.length && text.charCodeAt(end) >= 48 && text.charCodeAt(end) <= 57) end++;
     if (from === end) from = end - 1;
-    buf[len++] = 0x30 + Math.min(end - from, 15);
-    for (let k = from; k < end && len < buf.length; k++) buf[len++] = text.charCodeAt(k);
+    out[len++] = 0x30 + Math.min(end - from, 15);
+    for (let k = from; k < end && len < stop; k++) out[len++] = text.charCodeAt(k);
     i = end - 1;
-  }
-  buf.fill(0, len);
-  for (let w = 0; w < TBL_ROUGH_WORDS; w++) {
-    let x = 0;
-    for (let u = 0; u < TBL_ROUGH_UNITS; u++) x = x * 256 + buf[w * TBL_ROUGH_UNITS + u];
-    out[at + w] = x;
   }
 }
 
-// Positions of the texts in collator order, ties by first appearance (`at`). A numeric pre-sort
-// by rough keys leaves the collator sort little more than one look at each neighbouring pair,
-// since the engine's merge sort needs few comparisons on data that is already in order.
+// Positions of the texts in collator order, ties by first appearance (`at`). A byte-wise pre-sort
+// by rough keys (a stable counting sort per byte, last byte first, from first-appearance order)
+// leaves the collator sort little more than one look at each neighbouring pair, since the
+// engine's merge sort needs few comparisons on data that is already in order.
 function tblCollate(texts: readonly string[], at: readonly number[]): number[] {
   const n = texts.length;
-  const W = TBL_ROUGH_WORDS;
-  const rough = new Float64Array(n * W);
-  for (let j = 0; j < n; j++) tblRoughKey(texts[j], rough, j * W);
-  const idx: number[] = new Array(n);
+  const B = TBL_ROUGH_BYTES;
+  const rough = new Uint8Array(n * B);
+  for (let j = 0; j < n; j++) tblRoughKey(texts[j], rough, j * B);
+  let idx = new Int32Array(n);
   for (let j = 0; j < n; j++) idx[j] = j;
-  idx.sort((a, b) => {
-    for (let w = 0; w < W; w++) {
-      const d = rough[a * W + w] - rough[b * W + w];
-      if (d !== 0) return d;
-    }
-    return at[a] - at[b];
-  });
+  let inOrder = true;
+  for (let j = 1; j < n && inOrder; j++) inOrder = at[j - 1] < at[j];
+  if (!inOrder) idx.sort((a, b) => at[a] - at[b]);
+  let spare = new Int32Array(n);
+  const count = new Int32Array(257);
+  for (let b = B - 1; b >= 0 && n > 1; b--) {
+    count.fill(0);
+    for (let j = 0; j < n; j++) count[rough[idx[j] * B + b] + 1]++;
+    // A byte that every text shares moves nothing.
+    if (count[rough[idx[0] * B + b] + 1] === n) continue;
+    for (let v = 1; v < 257; v++) count[v] += count[v - 1];
+    for (let j = 0; j < n; j++) spare[count[rough[idx[j] * B + b]]++] = idx[j];
+    const t = idx;
+    idx = spare;
+    spare = t;
+  }
   const compare = tblCollator.compare;
-  return idx.sort((a, b) => compare(texts[a], texts[b]) || at[a] - at[b]);
+  return Array.from(idx).sort((a, b) => compare(texts[a], texts[b]) || at[a] - at[b]);
 }
 
 // Numeric sort values per row; text ranks come from one collator sort of the distinct keys.
