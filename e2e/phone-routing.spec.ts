@@ -172,13 +172,15 @@ test.describe("phone build with two companies", () => {
     await expect(page.getByTestId("company-row")).toHaveCount(1);
     await expect(page.getByTestId("company-row")).toHaveAttribute("data-host", alpha);
 
-    const signOut = (await requestsAt(tenants, beta)).filter((r) =>
-      ["/api/push/subscriptions/current", "/auth/v1/logout"].includes(r.path),
-    );
-    expect(signOut.map((r) => `${r.method} ${r.path} ${r.authorization}`)).toEqual([
-      "DELETE /api/push/subscriptions/current bearer",
-      "POST /auth/v1/logout bearer",
-    ]);
+    // The row goes at once; the sign-out at its host follows, the push subscription first.
+    const signOutAt = async () =>
+      (await requestsAt(tenants, beta)).filter((r) =>
+        ["/api/push/subscriptions/current", "/auth/v1/logout"].includes(r.path),
+      );
+    await expect
+      .poll(async () => (await signOutAt()).map((r) => `${r.method} ${r.path} ${r.authorization}`))
+      .toEqual(["DELETE /api/push/subscriptions/current bearer", "POST /auth/v1/logout bearer"]);
+    const signOut = await signOutAt();
     expect(signOut.every((r) => r.headers["x-quenzo-client"]?.startsWith("ios/"))).toBe(true);
     const user = await tenants.call(beta, "GET", "/auth/v1/user", {
       headers: { authorization: `Bearer ${atBeta?.accessToken}` },
