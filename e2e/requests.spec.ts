@@ -103,3 +103,22 @@ test.describe("renewal ahead of a request", () => {
     });
   }
 });
+
+test("a page opened by its address asks each of its start-up reads once", async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, DEMO.creator);
+  await expect(page.getByTestId("artifacts-page")).toBeVisible();
+  await clearRequests(standIn);
+  await page.goto("/artifacts/sales-monthly");
+  await expect(page.getByTestId("run-btn")).toBeVisible();
+  await expect.poll(async () => (await serverCalls(standIn)).includes(`GET ${ME}`)).toBe(true);
+  const calls = await serverCalls(standIn);
+  for (const read of [STATUS, `GET ${ME}`, "GET /api/artifacts/sales-monthly"]) {
+    expect(
+      calls.filter((c) => c === read),
+      read,
+    ).toHaveLength(1);
+  }
+});

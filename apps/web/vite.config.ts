@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { kitSourcesPlugin } from "../../packages/display/build/kitSources.ts";
 import { entryPagePlugin } from "./build/entry-page.ts";
+import { routeChunks } from "./build/routeChunks.ts";
 import { ENV_PREFIX, TENANT_DOMAIN } from "./build/settings.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -19,6 +20,17 @@ const input: Record<string, string> = process.env.QUENZO_TEST_BUILD
     }
   : { index: page("index.html") };
 
+// The signed-in frame and the pages an address opens, each fetched as one chunk.
+const source = (name: string) => fileURLToPath(new URL(`./src/${name}`, import.meta.url));
+const routes = routeChunks(
+  page("index.html"),
+  [
+    { name: "signed-in", file: source("core/app/GuardedChain.tsx") },
+    { name: "artifact", file: source("artifacts/ArtifactRoute.tsx") },
+  ],
+  Object.values(input).filter((file) => file !== page("index.html")),
+);
+
 // The cloud messaging client: the real one in production, a fixed-token fake in test builds (no
 // push service is reachable there), and a stub in the phone build, which registers natively.
 const messagingModule = process.env.QUENZO_TEST_BUILD
@@ -30,7 +42,13 @@ const messagingModule = process.env.QUENZO_TEST_BUILD
 export default defineConfig({
   root,
   publicDir: fileURLToPath(new URL("../../public", import.meta.url)),
-  plugins: [react(), tailwindcss(), entryPagePlugin(TENANT_DOMAIN), kitSourcesPlugin()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    entryPagePlugin(TENANT_DOMAIN),
+    kitSourcesPlugin(),
+    routes.plugin,
+  ],
   envPrefix: ENV_PREFIX,
   resolve: {
     alias: messagingModule
@@ -48,7 +66,10 @@ export default defineConfig({
     assetsDir: "assets",
     sourcemap: false,
     target: "es2022",
-    rolldownOptions: { input },
+    rolldownOptions: {
+      input,
+      output: { codeSplitting: { groups: routes.groups }, strictExecutionOrder: true },
+    },
   },
   server: {
     port: 5173,

@@ -23,14 +23,8 @@ if (atLoad !== null) preloadOpenedPage(location.pathname);
 // code, not after it. The phone asks once its start-up has chosen the company's host.
 if (atLoad !== null && !isNativeApp()) {
   const reads = earlyReadsFor(location.pathname);
-  if (reads.length > 0) {
-    getAccessToken().then(
-      (token) => startEarlyReads(reads, token),
-      () => {},
-    );
-  }
-  import("./core/mfa/client.ts").then(
-    (m) => m.prefetchMfaStatus(atLoad.accessToken),
+  getAccessToken().then(
+    (token) => startEarlyReads(reads, token),
     () => {},
   );
 }

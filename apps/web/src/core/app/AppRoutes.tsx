@@ -119,15 +119,16 @@ export function preloadOpenedPage(pathname: string): void {
 }
 
 /**
- * What a signed-in page opened by `pathname` reads first: the second-factor status and the
- * person's rights that the guard and the shell wait for, then the page's own.
+ * What a page opened by `pathname` with a session reads first: the second-factor status that the
+ * guard waits for, and on a signed-in page the person's rights that the shell waits for, then the
+ * page's own.
  */
 export function earlyReadsFor(pathname: string): string[] {
   for (const [path, , reads] of OPENED_BY_ADDRESS) {
     const match = matchPath(path, pathname);
     if (match) return [MFA_STATUS_PATH, USERS_ME_PATH, ...(reads?.(match.params) ?? [])];
   }
-  return [];
+  return [MFA_STATUS_PATH];
 }
 
 function Guarded() {

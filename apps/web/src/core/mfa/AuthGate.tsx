@@ -12,7 +12,7 @@ import { errorFacts, errorText } from "../ui/ApiErrorNotice.tsx";
 import { Button } from "../ui/Button.tsx";
 import { LoadingSkeleton } from "../ui/LoadingSkeleton.tsx";
 import { ChoosePasswordScreen } from "./ChoosePasswordScreen.tsx";
-import { readMfaStatus } from "./client.ts";
+import { fetchMfaStatus } from "./client.ts";
 import { MfaCardPage } from "./MfaCardPage.tsx";
 import { MfaChallenge } from "./MfaChallenge.tsx";
 import { type StartedEnrolment, StartMfaEnroll } from "./StartMfaEnroll.tsx";
@@ -50,11 +50,14 @@ export function AuthGate({ children }: { children: ReactNode }) {
     return () => setMfaRedirect(noRedirect);
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry's count is what asks again
   useEffect(() => {
     if (!token || hasStatus) return;
     let live = true;
     setFailure(null);
-    readMfaStatus(token, retry > 0).then(
+    // At start-up this takes the read begun beside the page's code; any later need (a retry, a
+    // factor added since, a cleared status) reads afresh.
+    fetchMfaStatus().then(
       (read) => {
         if (live) storeMfaStatus(read, token);
       },

@@ -6,10 +6,7 @@ import { freshJwt } from "../session/testJwt.ts";
 import {
   enrollSecurityKey,
   enrollTotp,
-  fetchMfaStatus,
   formatFactorDate,
-  prefetchMfaStatus,
-  readMfaStatus,
   removeFactor,
   renameFactor,
   svgDataUrl,
@@ -17,8 +14,6 @@ import {
   verifyTotp,
   verifyTotpAndStore,
 } from "./client.ts";
-import { mfaStatusFor, storeMfaStatus } from "./statusStore.ts";
-import { mfaStatusAnswer } from "./testStatus.ts";
 import { base64UrlToBytes, bytesToBase64Url, credentialToJson } from "./webauthnJson.ts";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -257,63 +252,5 @@ describe("conversions", () => {
   it("dates a factor on its Jerusalem day, whatever the machine's zone", () => {
     expect(formatFactorDate("2025-03-04T22:30:00Z")).toBe("5.3.2025");
     expect(formatFactorDate(null)).toBe("");
-  });
-});
-
-describe("the status read", () => {
-  const answer = mfaStatusAnswer();
-  afterEach(() => storeMfaStatus(null));
-
-  it("lets the gate take the start-up's read for the same token, and ask anew otherwise", async () => {
-    let asked = 0;
-    server.use(
-      http.get("*/api/auth/mfa/status", () => {
-        asked++;
-        return HttpResponse.json(answer);
-      }),
-    );
-    prefetchMfaStatus("t-1");
-    await readMfaStatus("t-1", false);
-    expect(asked).toBe(1);
-    // Taken once: a later need (a factor added since) reads afresh.
-    await readMfaStatus("t-1", false);
-    expect(asked).toBe(2);
-    prefetchMfaStatus("t-1");
-    await readMfaStatus("t-1", true);
-    prefetchMfaStatus("t-1");
-    await readMfaStatus("t-2", false);
-    expect(asked).toBe(6);
-  });
-
-  it("a start-up read that filled the status is not handed out again once the status is cleared", async () => {
-    let asked = 0;
-    server.use(
-      http.get("*/api/auth/mfa/status", () => {
-        asked++;
-        return HttpResponse.json(answer);
-      }),
-    );
-    const token = getSession()!.accessToken;
-    prefetchMfaStatus(token);
-    await vi.waitFor(() => expect(mfaStatusFor(token)?.need).toBe("none"));
-    // A 401 that asks for a second factor clears the status; the gate asks the server again.
-    storeMfaStatus(null);
-    await readMfaStatus(token, false);
-    expect(asked).toBe(2);
-  });
-
-  it("keeps the start-up's read for its token, and not once the session holds another", async () => {
-    server.use(http.get("*/api/auth/mfa/status", () => HttpResponse.json(answer)));
-    const token = getSession()!.accessToken;
-    prefetchMfaStatus(token);
-    await vi.waitFor(() => expect(mfaStatusFor(token)?.need).toBe("none"));
-
-    storeMfaStatus(null);
-    prefetchMfaStatus(token);
-    setSession(sessionFromTokens(freshJwt(3600, { sub: "other" }), "r-2"));
-    await fetchMfaStatus();
-    await Promise.resolve();
-    expect(mfaStatusFor(token)).toBeNull();
-    expect(mfaStatusFor(getSession()!.accessToken)).toBeNull();
   });
 });

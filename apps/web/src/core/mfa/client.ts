@@ -18,8 +18,6 @@ import { signInWithTokens } from "../auth/flows.ts";
 import { isNativeApp, type JsonRecord, NativeBridge } from "../native/bridge.ts";
 import { apiHostname } from "../native/hostRouting.ts";
 import { type MfaFactor, type MfaFactorType, MfaStatus } from "../records/shared.ts";
-import { getSession } from "../session/session.ts";
-import { mfaStatusFor, storeMfaStatus } from "./statusStore.ts";
 import {
   creationOptionsFromJson,
   credentialToJson,
@@ -62,39 +60,6 @@ export type Attachment = "platform" | "cross-platform";
 
 export function fetchMfaStatus(): Promise<MfaStatus> {
   return apiJson(MfaStatus, MFA_STATUS_PATH);
-}
-
-let early: { token: string; read: Promise<MfaStatus> } | null = null;
-
-/**
- * Reads the status as soon as start-up finds a session, alongside the page's code, and keeps it for
- * that token; the gate then need not ask. A failure is left for the gate to show and ask again.
- */
-export function prefetchMfaStatus(token: string): void {
-  const read = fetchMfaStatus();
-  early = { token, read };
-  read.then(
-    (status) => {
-      // Only while that token is still the session's: a newer one has its own status.
-      if (getSession()?.accessToken === token && !mfaStatusFor(token)) {
-        storeMfaStatus(status, token);
-        // Stored, it has served: when the status is cleared later (a 401 that wants a second
-        // factor), the gate must ask the server, not be handed this old answer.
-        if (early?.read === read) early = null;
-      }
-    },
-    () => {},
-  );
-}
-
-/**
- * The gate's read: the start-up's, taken once, for the same token and unless asked again after a
- * failure; any later need (a factor added since, a cleared status) reads afresh.
- */
-export function readMfaStatus(token: string, again: boolean): Promise<MfaStatus> {
-  const taken = early;
-  early = null;
-  return !again && taken?.token === token ? taken.read : fetchMfaStatus();
 }
 
 export function canUseWebAuthn(): boolean {
