@@ -317,6 +317,60 @@ describe("createExplorer: chart and errors", () => {
   });
 });
 
+describe("createExplorer: the table built after the chart", () => {
+  // Holds the build the explorer hands over, so that a test decides when it runs.
+  function held(o: ExplorerOptions) {
+    const charts = fakeCharts();
+    const builds: (() => void)[] = [];
+    const cancel = vi.fn();
+    const host = document.createElement("div");
+    document.body.append(host);
+    const h = createExplorer(
+      host,
+      { x: "m", y: "v", seriesBy: "branch", ...o },
+      {
+        echarts: charts.lib,
+        tokens,
+        fmt,
+        later: (build) => {
+          builds.push(build);
+          return cancel;
+        },
+      },
+    );
+    return { h, charts, builds, cancel };
+  }
+
+  it("draws the chart first and carries the choice made meanwhile into the rows", () => {
+    const { h, charts, builds } = held({ rows: rowsFor(30), top: 5 });
+    expect(charts.calls).toHaveLength(1);
+    expect(h.el.querySelectorAll("tbody tr")).toHaveLength(0);
+    expect(h.el.querySelector(".kxx-hidden")!.textContent).toBe("+25 מוסתרים");
+    expect(h.el.dataset.matched).toBe("30");
+    h.show(["s7", "s2"]);
+    h.highlight(["s7"]);
+    search(h.el).value = "s1";
+    search(h.el).dispatchEvent(new Event("input"));
+    builds[0]();
+    const shown = shownRows(h.el).map((r) => r.dataset.name);
+    expect(shown).toEqual(["s1", ...Array.from({ length: 10 }, (_, i) => `s${10 + i}`)]);
+    const on = [...h.el.querySelectorAll<HTMLInputElement>(".kxx-check")].filter((c) => c.checked);
+    expect(on.map((c) => c.closest("tr")?.dataset.name)).toEqual(["s2", "s7"]);
+    expect(h.el.querySelectorAll(".kxx-key")).toHaveLength(1);
+    expect(h.el.querySelector('tr[data-name="s7"]')!.classList.contains("kxx-key")).toBe(true);
+  });
+
+  it("builds at once for new rows, and never after the explorer is gone", () => {
+    const a = held({ rows: rowsFor(10) });
+    a.h.setRows(rowsFor(12));
+    expect(a.cancel).toHaveBeenCalledTimes(1);
+    expect(a.h.el.querySelectorAll("tbody tr")).toHaveLength(12);
+    const b = held({ rows: rowsFor(10) });
+    b.h.destroy();
+    expect(b.cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("chartSizeChanged", () => {
   const box = (w: number, h: number) => {
     const el = document.createElement("div");

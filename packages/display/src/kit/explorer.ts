@@ -33,6 +33,12 @@ export type ExplorerTools = {
   tokens: ChartTokens;
   fmt: (value: unknown, type: string) => string;
   axisFmt?: (value: number) => string;
+  /**
+   * Runs the ranked table's first build later, and returns its cancel. Without it the table is
+   * built with the chart. A page that shows many series gets its chart on screen a frame sooner
+   * when the table's rows and their layout wait until the chart is drawn.
+   */
+  later?: (build: () => void) => () => void;
 };
 
 // Whether a chart's box is no longer the size it was drawn at. A resize redraws every series, and
@@ -386,14 +392,13 @@ export function createExplorer(
     let matched = 0;
     let shown = 0;
     for (const key of keys) {
-      const r = rowEls.get(key);
-      if (!r) continue;
       const hit =
         query === "" || normalize(nameOf(key)).includes(query) || normalize(key).includes(query);
       if (hit) matched++;
       const show = hit && shown < limit;
       if (show) shown++;
-      r.tr.hidden = !show;
+      const r = rowEls.get(key);
+      if (r) r.tr.hidden = !show;
     }
     more.hidden = !(onPhone && query === "" && keys.length > EXPLORER_MOBILE_ROWS);
     more.textContent = expanded ? "הצג פחות" : `הצג הכל (${keys.length})`;
@@ -411,15 +416,19 @@ export function createExplorer(
   // The build itself is no change to report, and a caller's callback may well refer to the
   // handle that createExplorer has not returned yet.
   let built = false;
-  const apply = (full: boolean) => {
-    if (full) chart?.setOption(buildOption(), { notMerge: true });
-    else chart?.setOption({ legend: { selected: selectedMap() } });
+  const markRows = () => {
     const hl = new Set(highlightKeys);
     for (const [key, r] of rowEls) {
       r.check.checked = visible.has(key);
       r.tr.classList.toggle("kxx-off", !visible.has(key));
       r.tr.classList.toggle("kxx-key", hl.has(key));
     }
+  };
+
+  const apply = (full: boolean) => {
+    if (full) chart?.setOption(buildOption(), { notMerge: true });
+    else chart?.setOption({ legend: { selected: selectedMap() } });
+    markRows();
     const hidden = keys.length - state().visible.length;
     hiddenNote.textContent = hidden > 0 ? `+${hidden} מוסתרים` : "";
     const pressed: Record<string, boolean> = {
@@ -458,6 +467,16 @@ export function createExplorer(
     RO && chart ? new RO(() => chartSizeChanged(chart, chartArea) && chart.resize()) : null;
   ro?.observe(chartArea);
 
+  // Until the table's first build the rows are only the state above; building them carries it over.
+  let cancelTable: (() => void) | null = null;
+  const fillTable = () => {
+    cancelTable?.();
+    cancelTable = null;
+    buildTable();
+    filter();
+    markRows();
+  };
+
   const handle: ExplorerHandle = {
     el: root,
     chart,
@@ -469,8 +488,7 @@ export function createExplorer(
         kept.length > 0 ? kept : initialVisible(keys, { top: opts.top, show: opts.show }),
       );
       if (focus !== null && !keys.includes(focus)) focus = null;
-      buildTable();
-      filter();
+      fillTable();
       apply(true);
     },
     show: (list) => setVisible(Array.isArray(list) ? list : []),
@@ -484,6 +502,8 @@ export function createExplorer(
     },
     state,
     destroy() {
+      cancelTable?.();
+      cancelTable = null;
       ro?.disconnect();
       phone?.removeEventListener?.("change", filter);
       chart?.dispose();
@@ -491,9 +511,10 @@ export function createExplorer(
     },
   };
 
-  buildTable();
   filter();
   apply(true);
+  if (tools.later) cancelTable = tools.later(fillTable);
+  else fillTable();
   built = true;
   return handle;
 }
