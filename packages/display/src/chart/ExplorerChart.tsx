@@ -9,19 +9,24 @@ import { loadChartLib } from "./loadChartLib.ts";
 import { readChartTokens } from "./tokens.ts";
 import { useThemeChange } from "./useThemeChange.ts";
 
-// The ranked table of many series is most of the block's layout: it waits until the frame that
-// shows the chart has been painted.
-function afterPaint(build: () => void): () => void {
+// The controls and the ranked table of many series are most of the block's layout and work: they
+// wait for the first idle moment after the frame that shows the chart, and no longer than this.
+const TABLE_WAIT_MS = 150;
+
+function afterChartFrame(build: () => void): () => void {
+  let frame: number | undefined;
+  let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== "function") {
-    timer = setTimeout(build);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(build);
-  });
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === "function")
+      idle = requestIdleCallback(build, { timeout: TABLE_WAIT_MS });
+    else timer = setTimeout(build);
+  };
+  if (typeof requestAnimationFrame === "function") frame = requestAnimationFrame(whenIdle);
+  else whenIdle();
   return () => {
-    cancelAnimationFrame(frame);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
     clearTimeout(timer);
   };
 }
@@ -65,7 +70,7 @@ export function ExplorerChart({ block }: { block: ChartBlockSpec }) {
           fmt: formatChartValue,
           axisFmt: compactNumber,
           // A theme change redraws a block already on screen: its table comes back at once.
-          later: kept ? undefined : afterPaint,
+          later: kept ? undefined : afterChartFrame,
         },
       );
     };

@@ -341,23 +341,31 @@ describe("createExplorer: the table built after the chart", () => {
     return { h, charts, builds, cancel };
   }
 
-  it("draws the chart first and carries the choice made meanwhile into the rows", () => {
+  it("draws the chart alone first and carries the choice made meanwhile into the controls", () => {
     const { h, charts, builds } = held({ rows: rowsFor(30), top: 5 });
     expect(charts.calls).toHaveLength(1);
-    expect(h.el.querySelectorAll("tbody tr")).toHaveLength(0);
-    expect(h.el.querySelector(".kxx-hidden")!.textContent).toBe("+25 מוסתרים");
-    expect(h.el.dataset.matched).toBe("30");
+    expect([...h.el.children].map((c) => c.className)).toEqual(["kxx-chart"]);
     h.show(["s7", "s2"]);
     h.highlight(["s7"]);
-    search(h.el).value = "s1";
-    search(h.el).dispatchEvent(new Event("input"));
     builds[0]();
-    const shown = shownRows(h.el).map((r) => r.dataset.name);
-    expect(shown).toEqual(["s1", ...Array.from({ length: 10 }, (_, i) => `s${10 + i}`)]);
+    expect([...h.el.children].map((c) => c.className)).toEqual([
+      "kxx-chart",
+      "kxx-bar",
+      "kxx-list",
+      "kxx-more kxx-btn",
+    ]);
+    expect(h.el.querySelector(".kxx-hidden")!.textContent).toBe("+28 מוסתרים");
+    expect(btn(h.el, "top5").getAttribute("aria-pressed")).toBe("false");
+    expect(h.el.dataset.matched).toBe("30");
+    expect(shownRows(h.el)).toHaveLength(30);
     const on = [...h.el.querySelectorAll<HTMLInputElement>(".kxx-check")].filter((c) => c.checked);
     expect(on.map((c) => c.closest("tr")?.dataset.name)).toEqual(["s2", "s7"]);
-    expect(h.el.querySelectorAll(".kxx-key")).toHaveLength(1);
-    expect(h.el.querySelector('tr[data-name="s7"]')!.classList.contains("kxx-key")).toBe(true);
+    expect([...h.el.querySelectorAll<HTMLElement>(".kxx-key")].map((r) => r.dataset.name)).toEqual([
+      "s7",
+    ]);
+    search(h.el).value = "s1";
+    search(h.el).dispatchEvent(new Event("input"));
+    expect(shownRows(h.el)).toHaveLength(11);
   });
 
   it("builds at once for new rows, and never after the explorer is gone", () => {

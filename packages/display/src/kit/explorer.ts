@@ -1,7 +1,13 @@
 // Series explorer of the display kit: a chart over a ranked table that is its legend.
 // Joined into the frame's kit script, so plain exported declarations and one-line imports.
 import type { EChartsType } from "echarts";
-import type { ChartMarkSpec, ChartSeriesEntry, ChartTokens, SeriesStyle } from "./series.ts";
+import type {
+  ChartMarkSpec,
+  ChartSeriesEntry,
+  ChartTokens,
+  SeriesStats,
+  SeriesStyle,
+} from "./series.ts";
 // biome-ignore format: the frame's kit script drops this import by its one line
 import { cartesianOption, initialVisible, MARKS_SERIES, MUTED_DARK, MUTED_LIGHT, missingColumnsHe, normalize, rankSeries, seriesModel, seriesStats, seriesStyles } from "./series.ts";
 
@@ -34,9 +40,9 @@ export type ExplorerTools = {
   fmt: (value: unknown, type: string) => string;
   axisFmt?: (value: number) => string;
   /**
-   * Runs the ranked table's first build later, and returns its cancel. Without it the table is
-   * built with the chart. A page that shows many series gets its chart on screen a frame sooner
-   * when the table's rows and their layout wait until the chart is drawn.
+   * Runs the first build of the controls and the ranked table later, and returns its cancel.
+   * Without it they are built with the chart. A page that shows many series gets its chart on
+   * screen sooner when the rows and their layout wait until the chart is drawn.
    */
   later?: (build: () => void) => () => void;
 };
@@ -100,13 +106,12 @@ function xpRound(v: number | null): number | null {
 function xpStatCell(
   doc: Document,
   stat: string,
-  data: (number | null)[],
+  s: SeriesStats,
   grand: number,
   unit: string,
   fmt: ExplorerTools["fmt"],
 ): HTMLTableCellElement {
   const td = xpEl(doc, "td", `kxx-num kxx-${stat}`);
-  const s = seriesStats(data);
   if (stat === "total") td.textContent = fmt(xpRound(s.total), unit);
   else if (stat === "share")
     td.textContent = grand === 0 ? "–" : fmt(Math.abs(s.total) / grand, "percent");
@@ -237,7 +242,8 @@ export function createExplorer(
   list.append(table);
   const more = xpEl(doc, "button", "kxx-more kxx-btn");
   more.type = "button";
-  root.append(chartArea, bar, list, more);
+  // The controls and the table join the chart area with the table's first build (see `later`).
+  root.append(chartArea);
 
   const chart = tools.echarts?.init
     ? tools.echarts.init(chartArea, null, { renderer: "svg" })
@@ -362,7 +368,8 @@ export function createExplorer(
       });
       nc.append(sw, nameBtn);
       tr.append(cc, nc);
-      for (const stat of stats) tr.append(xpStatCell(doc, stat, s.data, grand, unit, fmt));
+      const figures = seriesStats(s.data);
+      for (const stat of stats) tr.append(xpStatCell(doc, stat, figures, grand, unit, fmt));
 
       const enter = () => {
         tr.classList.add("kxx-hl");
@@ -467,7 +474,8 @@ export function createExplorer(
     RO && chart ? new RO(() => chartSizeChanged(chart, chartArea) && chart.resize()) : null;
   ro?.observe(chartArea);
 
-  // Until the table's first build the rows are only the state above; building them carries it over.
+  // Until the table's first build the controls and rows are only the state above, kept on elements
+  // not yet in the document; building carries it over.
   let cancelTable: (() => void) | null = null;
   const fillTable = () => {
     cancelTable?.();
@@ -475,6 +483,7 @@ export function createExplorer(
     buildTable();
     filter();
     markRows();
+    if (!bar.isConnected) root.append(bar, list, more);
   };
 
   const handle: ExplorerHandle = {
