@@ -155,15 +155,15 @@ function keyOf(v: unknown): string {
 }
 
 // A row is a plain object with at least one field; anything else is an empty row.
-function serIsRow(r: unknown): r is Record<string, unknown> {
+function serIsRow(r: unknown, column?: string): r is Record<string, unknown> {
   if (typeof r !== "object" || r === null || Array.isArray(r)) return false;
-  // The first own field settles it; listing every key of every row did not.
-  for (const k in r) if (Object.hasOwn(r, k)) return true;
-  return false;
+  // A row holding the column asked for has a field; only the others need their keys counted.
+  if (column !== undefined && Object.prototype.propertyIsEnumerable.call(r, column)) return true;
+  return Object.keys(r).length > 0;
 }
 
-function serRows(rows: unknown): Record<string, unknown>[] {
-  return Array.isArray(rows) ? rows.filter(serIsRow) : [];
+function serRows(rows: unknown, column?: string): Record<string, unknown>[] {
+  return Array.isArray(rows) ? rows.filter((r) => serIsRow(r, column)) : [];
 }
 
 function serYKeys(y: unknown): string[] {
@@ -282,7 +282,7 @@ export function pivot(
   const xSeen = new Set<string>();
   const names: string[] = [];
   const cells = new Map<string, Map<string, number>>();
-  for (const row of serRows(rows)) {
+  for (const row of serRows(rows, x)) {
     const xk = keyOf(serOwn(row, x));
     const sk = keyOf(serOwn(row, seriesBy));
     if (!xSeen.has(xk)) {
@@ -320,7 +320,7 @@ export function seriesModel(
 ): SeriesModel {
   const ys = serYKeys(o.y);
   if (o.seriesBy) return pivot(rows, o.x, o.seriesBy, ys[0] ?? "", o.time);
-  let list = serRows(rows);
+  let list = serRows(rows, o.x);
   const raw = list.map((r) => serOwn(r, o.x));
   const time = o.time ?? isTimeAxis(raw);
   let xs = raw.map(keyOf);
