@@ -25,9 +25,14 @@ test("expand, then Escape: focus back on the expand button and the page attribut
   await page.goto(harness());
   const html = page.locator('[data-block-id="note"]');
   const button = html.getByTestId("expand-btn");
+  const slot = page.locator(".kx-expand-slot", { has: html });
+  const slotHeight = () => slot.evaluate((el) => el.getBoundingClientRect().height);
+  const before = await slotHeight();
   await button.click();
   const dialog = page.getByRole("dialog", { name: "הערת מנהל" });
   await expect(dialog).toBeVisible();
+  // The block's place keeps its height while it is open, so the page behind does not close up.
+  expect(await slotHeight()).toBeCloseTo(before, 0);
   await expect(page.locator("html")).toHaveAttribute("data-kx-expanded", "");
   await expect(page.getByTestId("expand-close")).toBeFocused();
   // The expanded HTML frame grows to the viewport.
@@ -37,6 +42,7 @@ test("expand, then Escape: focus back on the expand button and the page attribut
   await expect(dialog).toHaveCount(0);
   await expect(page.locator("html")).not.toHaveAttribute("data-kx-expanded");
   await expect(button).toBeFocused();
+  expect(await slot.evaluate((el) => el.style.minBlockSize)).toBe("");
 });
 
 test("two nested frames keep the page attribute until both close", async ({ page }) => {

@@ -94,6 +94,8 @@ describe("ChartBlock", () => {
     const { container } = show(explorer);
     const note = () => container.querySelector(".kxx-hidden")?.textContent;
     await waitFor(() => expect(note()).toBe("+4 מוסתרים"), SLOW);
+    // The ranked table follows the chart's first frame.
+    await waitFor(() => expect(container.querySelector(".kxx-sw")).not.toBeNull(), SLOW);
     const swatch = () =>
       (container.querySelector(".kxx-sw") as HTMLElement).style.getPropertyValue("--sw");
     expect(swatch()).toBe(PALETTE_LIGHT[0]);

@@ -1,6 +1,6 @@
 // Charts with many series: the kit's explorer, built again on a theme change with the user's
 // choice of series carried over.
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { compactNumber } from "../format/values.ts";
 import { createExplorer, type ExplorerHandle, type ExplorerState } from "../kit/explorer.ts";
 import type { ChartBlockSpec } from "../records/blocks.ts";
@@ -9,11 +9,35 @@ import { loadChartLib } from "./loadChartLib.ts";
 import { readChartTokens } from "./tokens.ts";
 import { useThemeChange } from "./useThemeChange.ts";
 
+// The controls and the ranked table of many series are most of the block's layout and work: they
+// wait for the first idle moment after the frame that shows the chart, and no longer than this.
+const TABLE_WAIT_MS = 150;
+
+function afterChartFrame(build: () => void): () => void {
+  let frame: number | undefined;
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === "function")
+      idle = requestIdleCallback(build, { timeout: TABLE_WAIT_MS });
+    else timer = setTimeout(build);
+  };
+  if (typeof requestAnimationFrame === "function") frame = requestAnimationFrame(whenIdle);
+  else whenIdle();
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+}
+
 export function ExplorerChart({ block }: { block: ChartBlockSpec }) {
   const ref = useRef<HTMLDivElement>(null);
   const onTheme = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
+  // Built in the commit rather than after it: a frame painted in between would lay out the empty
+  // box only for the chart to lay it out again.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     let handle: ExplorerHandle | null = null;
@@ -40,7 +64,14 @@ export function ExplorerChart({ block }: { block: ChartBlockSpec }) {
           stats: block.stats,
           titleHe: block.titleHe,
         },
-        { echarts: lib, tokens: readChartTokens(), fmt: formatChartValue, axisFmt: compactNumber },
+        {
+          echarts: lib,
+          tokens: readChartTokens(),
+          fmt: formatChartValue,
+          axisFmt: compactNumber,
+          // A theme change redraws a block already on screen: its table comes back at once.
+          later: kept ? undefined : afterChartFrame,
+        },
       );
     };
 

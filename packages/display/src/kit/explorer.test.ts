@@ -317,6 +317,68 @@ describe("createExplorer: chart and errors", () => {
   });
 });
 
+describe("createExplorer: the table built after the chart", () => {
+  // Holds the build the explorer hands over, so that a test decides when it runs.
+  function held(o: ExplorerOptions) {
+    const charts = fakeCharts();
+    const builds: (() => void)[] = [];
+    const cancel = vi.fn();
+    const host = document.createElement("div");
+    document.body.append(host);
+    const h = createExplorer(
+      host,
+      { x: "m", y: "v", seriesBy: "branch", ...o },
+      {
+        echarts: charts.lib,
+        tokens,
+        fmt,
+        later: (build) => {
+          builds.push(build);
+          return cancel;
+        },
+      },
+    );
+    return { h, charts, builds, cancel };
+  }
+
+  it("draws the chart alone first and carries the choice made meanwhile into the controls", () => {
+    const { h, charts, builds } = held({ rows: rowsFor(30), top: 5 });
+    expect(charts.calls).toHaveLength(1);
+    expect([...h.el.children].map((c) => c.className)).toEqual(["kxx-chart"]);
+    h.show(["s7", "s2"]);
+    h.highlight(["s7"]);
+    builds[0]();
+    expect([...h.el.children].map((c) => c.className)).toEqual([
+      "kxx-chart",
+      "kxx-bar",
+      "kxx-list",
+      "kxx-more kxx-btn",
+    ]);
+    expect(h.el.querySelector(".kxx-hidden")!.textContent).toBe("+28 מוסתרים");
+    expect(btn(h.el, "top5").getAttribute("aria-pressed")).toBe("false");
+    expect(h.el.dataset.matched).toBe("30");
+    expect(shownRows(h.el)).toHaveLength(30);
+    const on = [...h.el.querySelectorAll<HTMLInputElement>(".kxx-check")].filter((c) => c.checked);
+    expect(on.map((c) => c.closest("tr")?.dataset.name)).toEqual(["s2", "s7"]);
+    expect([...h.el.querySelectorAll<HTMLElement>(".kxx-key")].map((r) => r.dataset.name)).toEqual([
+      "s7",
+    ]);
+    search(h.el).value = "s1";
+    search(h.el).dispatchEvent(new Event("input"));
+    expect(shownRows(h.el)).toHaveLength(11);
+  });
+
+  it("builds at once for new rows, and never after the explorer is gone", () => {
+    const a = held({ rows: rowsFor(10) });
+    a.h.setRows(rowsFor(12));
+    expect(a.cancel).toHaveBeenCalledTimes(1);
+    expect(a.h.el.querySelectorAll("tbody tr")).toHaveLength(12);
+    const b = held({ rows: rowsFor(10) });
+    b.h.destroy();
+    expect(b.cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("chartSizeChanged", () => {
   const box = (w: number, h: number) => {
     const el = document.createElement("div");

@@ -1,7 +1,13 @@
 // Series explorer of the display kit: a chart over a ranked table that is its legend.
 // Joined into the frame's kit script, so plain exported declarations and one-line imports.
 import type { EChartsType } from "echarts";
-import type { ChartMarkSpec, ChartSeriesEntry, ChartTokens, SeriesStyle } from "./series.ts";
+import type {
+  ChartMarkSpec,
+  ChartSeriesEntry,
+  ChartTokens,
+  SeriesStats,
+  SeriesStyle,
+} from "./series.ts";
 // biome-ignore format: the frame's kit script drops this import by its one line
 import { cartesianOption, initialVisible, MARKS_SERIES, MUTED_DARK, MUTED_LIGHT, missingColumnsHe, normalize, rankSeries, seriesModel, seriesStats, seriesStyles } from "./series.ts";
 
@@ -33,6 +39,12 @@ export type ExplorerTools = {
   tokens: ChartTokens;
   fmt: (value: unknown, type: string) => string;
   axisFmt?: (value: number) => string;
+  /**
+   * Runs the first build of the controls and the ranked table later, and returns its cancel.
+   * Without it they are built with the chart. A page that shows many series gets its chart on
+   * screen sooner when the rows and their layout wait until the chart is drawn.
+   */
+  later?: (build: () => void) => () => void;
 };
 
 // Whether a chart's box is no longer the size it was drawn at. A resize redraws every series, and
@@ -94,13 +106,12 @@ function xpRound(v: number | null): number | null {
 function xpStatCell(
   doc: Document,
   stat: string,
-  data: (number | null)[],
+  s: SeriesStats,
   grand: number,
   unit: string,
   fmt: ExplorerTools["fmt"],
 ): HTMLTableCellElement {
   const td = xpEl(doc, "td", `kxx-num kxx-${stat}`);
-  const s = seriesStats(data);
   if (stat === "total") td.textContent = fmt(xpRound(s.total), unit);
   else if (stat === "share")
     td.textContent = grand === 0 ? "–" : fmt(Math.abs(s.total) / grand, "percent");
@@ -231,7 +242,8 @@ export function createExplorer(
   list.append(table);
   const more = xpEl(doc, "button", "kxx-more kxx-btn");
   more.type = "button";
-  root.append(chartArea, bar, list, more);
+  // The controls and the table join the chart area with the table's first build (see `later`).
+  root.append(chartArea);
 
   const chart = tools.echarts?.init
     ? tools.echarts.init(chartArea, null, { renderer: "svg" })
@@ -356,7 +368,8 @@ export function createExplorer(
       });
       nc.append(sw, nameBtn);
       tr.append(cc, nc);
-      for (const stat of stats) tr.append(xpStatCell(doc, stat, s.data, grand, unit, fmt));
+      const figures = seriesStats(s.data);
+      for (const stat of stats) tr.append(xpStatCell(doc, stat, figures, grand, unit, fmt));
 
       const enter = () => {
         tr.classList.add("kxx-hl");
@@ -386,14 +399,13 @@ export function createExplorer(
     let matched = 0;
     let shown = 0;
     for (const key of keys) {
-      const r = rowEls.get(key);
-      if (!r) continue;
       const hit =
         query === "" || normalize(nameOf(key)).includes(query) || normalize(key).includes(query);
       if (hit) matched++;
       const show = hit && shown < limit;
       if (show) shown++;
-      r.tr.hidden = !show;
+      const r = rowEls.get(key);
+      if (r) r.tr.hidden = !show;
     }
     more.hidden = !(onPhone && query === "" && keys.length > EXPLORER_MOBILE_ROWS);
     more.textContent = expanded ? "הצג פחות" : `הצג הכל (${keys.length})`;
@@ -411,15 +423,19 @@ export function createExplorer(
   // The build itself is no change to report, and a caller's callback may well refer to the
   // handle that createExplorer has not returned yet.
   let built = false;
-  const apply = (full: boolean) => {
-    if (full) chart?.setOption(buildOption(), { notMerge: true });
-    else chart?.setOption({ legend: { selected: selectedMap() } });
+  const markRows = () => {
     const hl = new Set(highlightKeys);
     for (const [key, r] of rowEls) {
       r.check.checked = visible.has(key);
       r.tr.classList.toggle("kxx-off", !visible.has(key));
       r.tr.classList.toggle("kxx-key", hl.has(key));
     }
+  };
+
+  const apply = (full: boolean) => {
+    if (full) chart?.setOption(buildOption(), { notMerge: true });
+    else chart?.setOption({ legend: { selected: selectedMap() } });
+    markRows();
     const hidden = keys.length - state().visible.length;
     hiddenNote.textContent = hidden > 0 ? `+${hidden} מוסתרים` : "";
     const pressed: Record<string, boolean> = {
@@ -458,6 +474,18 @@ export function createExplorer(
     RO && chart ? new RO(() => chartSizeChanged(chart, chartArea) && chart.resize()) : null;
   ro?.observe(chartArea);
 
+  // Until the table's first build the controls and rows are only the state above, kept on elements
+  // not yet in the document; building carries it over.
+  let cancelTable: (() => void) | null = null;
+  const fillTable = () => {
+    cancelTable?.();
+    cancelTable = null;
+    buildTable();
+    filter();
+    markRows();
+    if (!bar.isConnected) root.append(bar, list, more);
+  };
+
   const handle: ExplorerHandle = {
     el: root,
     chart,
@@ -469,8 +497,7 @@ export function createExplorer(
         kept.length > 0 ? kept : initialVisible(keys, { top: opts.top, show: opts.show }),
       );
       if (focus !== null && !keys.includes(focus)) focus = null;
-      buildTable();
-      filter();
+      fillTable();
       apply(true);
     },
     show: (list) => setVisible(Array.isArray(list) ? list : []),
@@ -484,6 +511,8 @@ export function createExplorer(
     },
     state,
     destroy() {
+      cancelTable?.();
+      cancelTable = null;
       ro?.disconnect();
       phone?.removeEventListener?.("change", filter);
       chart?.dispose();
@@ -491,9 +520,10 @@ export function createExplorer(
     },
   };
 
-  buildTable();
   filter();
   apply(true);
+  if (tools.later) cancelTable = tools.later(fillTable);
+  else fillTable();
   built = true;
   return handle;
 }

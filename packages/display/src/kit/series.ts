@@ -155,12 +155,15 @@ function keyOf(v: unknown): string {
 }
 
 // A row is a plain object with at least one field; anything else is an empty row.
-function serIsRow(r: unknown): r is Record<string, unknown> {
-  return typeof r === "object" && r !== null && !Array.isArray(r) && Object.keys(r).length > 0;
+function serIsRow(r: unknown, column?: string): r is Record<string, unknown> {
+  if (typeof r !== "object" || r === null || Array.isArray(r)) return false;
+  // A row holding the column asked for has a field; only the others need their keys counted.
+  if (column !== undefined && Object.prototype.propertyIsEnumerable.call(r, column)) return true;
+  return Object.keys(r).length > 0;
 }
 
-function serRows(rows: unknown): Record<string, unknown>[] {
-  return Array.isArray(rows) ? rows.filter(serIsRow) : [];
+function serRows(rows: unknown, column?: string): Record<string, unknown>[] {
+  return Array.isArray(rows) ? rows.filter((r) => serIsRow(r, column)) : [];
 }
 
 function serYKeys(y: unknown): string[] {
@@ -239,11 +242,26 @@ export function columnsOf(rows: unknown): string[] {
   return [...seen];
 }
 
+// Whether one of the rows that `columnsOf` reads has the column, without listing them all.
+function serHasColumn(rows: unknown[], key: string): boolean {
+  const end = Math.min(rows.length, 200);
+  for (let i = 0; i < end; i++) {
+    const r = rows[i];
+    if (typeof r !== "object" || r === null || Array.isArray(r)) continue;
+    if (Object.prototype.propertyIsEnumerable.call(r, key)) return true;
+  }
+  return false;
+}
+
 export function missingColumnsHe(rows: unknown, keys: unknown[]): string | null {
   if (!Array.isArray(rows) || rows.length === 0) return null;
+  const wanted = [...new Set(keys.map(keyOf).filter((k) => k !== ""))];
+  // Every chart and explorer asks this before drawing: the common answer, nothing missing, needs
+  // no list of columns.
+  if (wanted.every((k) => serHasColumn(rows, k))) return null;
   const cols = columnsOf(rows);
   const have = new Set(cols);
-  const missing = [...new Set(keys.map(keyOf).filter((k) => k !== ""))].filter((k) => !have.has(k));
+  const missing = wanted.filter((k) => !have.has(k));
   if (missing.length === 0) return null;
   const one = missing.length === 1;
   return `${one ? "העמודה" : "העמודות"} ${missing.map((k) => `"${k}"`).join(", ")} לא ${
@@ -264,7 +282,7 @@ export function pivot(
   const xSeen = new Set<string>();
   const names: string[] = [];
   const cells = new Map<string, Map<string, number>>();
-  for (const row of serRows(rows)) {
+  for (const row of serRows(rows, x)) {
     const xk = keyOf(serOwn(row, x));
     const sk = keyOf(serOwn(row, seriesBy));
     if (!xSeen.has(xk)) {
@@ -302,14 +320,18 @@ export function seriesModel(
 ): SeriesModel {
   const ys = serYKeys(o.y);
   if (o.seriesBy) return pivot(rows, o.x, o.seriesBy, ys[0] ?? "", o.time);
-  let list = serRows(rows);
-  const time = o.time ?? isTimeAxis(list.map((r) => serOwn(r, o.x)));
+  let list = serRows(rows, o.x);
+  const raw = list.map((r) => serOwn(r, o.x));
+  const time = o.time ?? isTimeAxis(raw);
+  let xs = raw.map(keyOf);
   if (time) {
     // Array.prototype.sort is stable, so rows with equal keys keep their order.
-    list = [...list].sort((a, b) => serCompareText(keyOf(serOwn(a, o.x)), keyOf(serOwn(b, o.x))));
+    const order = xs.map((_, i) => i).sort((a, b) => serCompareText(xs[a], xs[b]));
+    list = order.map((i) => list[i]);
+    xs = order.map((i) => xs[i]);
   }
   return {
-    xs: list.map((r) => keyOf(serOwn(r, o.x))),
+    xs,
     time,
     series: ys.map((k) => ({ name: k, data: list.map((r) => num(serOwn(r, k))) })),
   };
@@ -327,13 +349,21 @@ export function isExplorer(block: ChartSpec): boolean {
 }
 
 export function seriesStats(data: readonly unknown[]): SeriesStats {
-  const vals = data.filter((v): v is number => typeof v === "number" && Number.isFinite(v));
-  const total = vals.reduce((s, v) => s + v, 0);
-  const last = vals.length > 0 ? vals[vals.length - 1] : null;
-  const prev = vals.length > 1 ? vals[vals.length - 2] : null;
+  // One pass without a copy: ranking and the legend table run this over every series.
+  let total = 0;
+  let count = 0;
+  let last: number | null = null;
+  let prev: number | null = null;
+  for (const v of data) {
+    if (typeof v !== "number" || !Number.isFinite(v)) continue;
+    total += v;
+    count++;
+    prev = last;
+    last = v;
+  }
   return {
     total,
-    avg: vals.length > 0 ? total / vals.length : null,
+    avg: count > 0 ? total / count : null,
     last,
     prev,
     change: last !== null && prev !== null && prev !== 0 ? (last - prev) / Math.abs(prev) : null,

@@ -71,15 +71,27 @@ export function ExpandableFrame({ children, labelHe, testId, className }: Expand
   const innerRef = useRef<HTMLDivElement>(null);
   const backRef = useRef<HTMLButtonElement>(null);
   const btn = useRef<HTMLButtonElement | null>(null);
-  const [slotHeight, setSlotHeight] = useState<number | null>(null);
+  const slotHeight = useRef<number | null>(null);
 
   // Measured only while in the flow: the expanded dialog's own size says nothing about the slot.
+  // Kept aside rather than in state: every change of a block's height would otherwise render the
+  // frame again, though only the expanding reads it.
   useLayoutEffect(() => {
     const slot = slotRef.current;
     if (expanded || !slot || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setSlotHeight(slot.getBoundingClientRect().height));
+    const observer = new ResizeObserver(() => {
+      slotHeight.current = slot.getBoundingClientRect().height;
+    });
     observer.observe(slot);
     return () => observer.disconnect();
+  }, [expanded]);
+
+  // While the block is expanded its slot keeps the height it had, so the page around stays put.
+  useLayoutEffect(() => {
+    const slot = slotRef.current;
+    if (!slot) return;
+    const height = slotHeight.current;
+    slot.style.minBlockSize = expanded && height !== null ? `${height}px` : "";
   }, [expanded]);
 
   useEffect(() => {
@@ -117,11 +129,7 @@ export function ExpandableFrame({ children, labelHe, testId, className }: Expand
 
   const name = labelHe ? dashToComma(labelHe) : BLOCK_HE.expanded;
   return (
-    <div
-      ref={slotRef}
-      className={className ? `kx-expand-slot ${className}` : "kx-expand-slot"}
-      style={expanded && slotHeight !== null ? { minBlockSize: `${slotHeight}px` } : undefined}
-    >
+    <div ref={slotRef} className={className ? `kx-expand-slot ${className}` : "kx-expand-slot"}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the backdrop click is a pointer shortcut; Escape and the back button close it too */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div
