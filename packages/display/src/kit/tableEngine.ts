@@ -174,7 +174,10 @@ const tblMonthFmt = new Intl.DateTimeFormat("he-IL", { month: "long", timeZone: 
 // ---- Value reading ----
 
 function tblEmpty(v: unknown): boolean {
-  return v == null || (typeof v === "string" && v.trim() === "");
+  if (v == null) return true;
+  if (typeof v !== "string") return false;
+  // A text that starts with anything but white space is not blank: no need to trim it.
+  return v.length === 0 || (tblSpace(v.charCodeAt(0)) && v.trim() === "");
 }
 
 // A value as text: objects as their JSON text, missing as the empty text.
@@ -414,12 +417,21 @@ function tblIsoDate(
   y: number,
   m: number,
   d: number,
-  clock: [number, number, number, number] | null,
+  timed: boolean,
+  h: number,
+  mi: number,
+  sec: number,
+  ms: number,
   zone: number | null,
   month: boolean,
 ): ParsedDate | null {
   if (!tblRealDay(y, m, d)) return null;
-  const [h, mi, sec, ms] = clock ?? [12, 0, 0, 0];
+  if (!timed) {
+    h = 12;
+    mi = 0;
+    sec = 0;
+    ms = 0;
+  }
   if (!tblClock(h, mi, sec)) return null;
   const wall = Date.UTC(y, m - 1, d, h, mi, sec, ms);
   if (zone !== null) {
@@ -450,7 +462,7 @@ function tblQuickIso(s: string): ParsedDate | null | undefined {
   const d = tblTwo(s, 8);
   if (hi < 0 || lo < 0 || m < 0 || d < 0) return undefined;
   const y = hi * 100 + lo;
-  if (n === 10) return tblIsoDate(y, m, d, null, null, false);
+  if (n === 10) return tblIsoDate(y, m, d, false, 0, 0, 0, 0, null, false);
   const sep = s.charCodeAt(10);
   if ((sep !== 84 && sep !== 32) || n < 16 || s.charCodeAt(13) !== 58) return undefined;
   const h = tblTwo(s, 11);
@@ -475,7 +487,7 @@ function tblQuickIso(s: string): ParsedDate | null | undefined {
       zone = (z === 45 ? -1 : 1) * (oh * 60 + om);
     } else return undefined;
   }
-  return tblIsoDate(y, m, d, [h, mi, sec, 0], zone, false);
+  return tblIsoDate(y, m, d, true, h, mi, sec, 0, zone, false);
 }
 
 export function parseDate(v: unknown): ParsedDate | null {
@@ -502,17 +514,13 @@ export function parseDate(v: unknown): ParsedDate | null {
         offset = zone[0] === "-" ? -mins : mins;
       }
     }
-    const clock: [number, number, number, number] | null =
-      iso[4] === undefined
-        ? null
-        : [
-            Number(iso[4]),
-            Number(iso[5]),
-            iso[6] ? Number(iso[6]) : 0,
-            iso[7] ? Number(iso[7].slice(0, 3).padEnd(3, "0")) : 0,
-          ];
+    const timed = iso[4] !== undefined;
+    const h = timed ? Number(iso[4]) : 0;
+    const mi = timed ? Number(iso[5]) : 0;
+    const sec = iso[6] ? Number(iso[6]) : 0;
+    const ms = iso[7] ? Number(iso[7].slice(0, 3).padEnd(3, "0")) : 0;
     const d = iso[3] ? Number(iso[3]) : 1;
-    return tblIsoDate(Number(iso[1]), Number(iso[2]), d, clock, offset, !iso[3]);
+    return tblIsoDate(Number(iso[1]), Number(iso[2]), d, timed, h, mi, sec, ms, offset, !iso[3]);
   }
   const il = TBL_IL_RE.exec(s);
   if (il) {
@@ -1346,6 +1354,8 @@ function tblDescPart(s: TblSearchCache, c: number, i: number): string {
 // trim, and an empty part leaves nothing behind.
 let tblCodes = new Uint16Array(4096);
 let tblAt = 0;
+/** Where the line being written starts: a blank is due only once it has begun. */
+let tblLine = 0;
 let tblGap = false;
 // Set when a line holds half of a surrogate pair: the decoder would mend it, so that line is
 // joined as text instead (see tblLineText).
@@ -1365,7 +1375,7 @@ function tblRoom(n: number): void {
 // The due blank, once the line has begun.
 function tblSettle(): void {
   if (tblGap) {
-    if (tblAt > 0) tblCodes[tblAt++] = 32;
+    if (tblAt > tblLine) tblCodes[tblAt++] = 32;
     tblGap = false;
   }
 }
@@ -1394,6 +1404,7 @@ function tblWrite(text: string, normal = false): void {
   const gapFrom = tblGap;
   tblRoom(text.length + 1);
   const codes = tblCodes;
+  const line = tblLine;
   let at = from;
   let gap = gapFrom;
   for (let i = 0; i < text.length; i++) {
@@ -1419,7 +1430,7 @@ function tblWrite(text: string, normal = false): void {
       return;
     }
     if (gap) {
-      if (at > 0) codes[at++] = 32;
+      if (at > line) codes[at++] = 32;
       gap = false;
     }
     codes[at++] = c;
@@ -1544,12 +1555,17 @@ function tblBuildLines(s: TblSearchCache, rows: TableRows, more: () => boolean):
   const m = s.columns.length;
   const n = rows.length;
   const shown: (string | null | undefined)[] = new Array(m * TBL_BLOCK);
+  const bounds = new Int32Array(TBL_BLOCK);
+  const odd = new Uint8Array(TBL_BLOCK);
   let i = s.built;
   while (i < n) {
     const end = Math.min(n, i + TBL_BLOCK);
     for (let c = 0; c < m; c++) tblColumnShown(s, c, i, end, shown, c * TBL_BLOCK);
+    // The block's lines are read out as one text and cut into lines: a text that large is made
+    // outside the young heap, so the collector does not copy the lines while they are built.
+    tblAt = 0;
     for (let r = i; r < end; r++) {
-      tblAt = 0;
+      tblLine = tblAt;
       tblGap = false;
       tblOdd = false;
       for (let c = 0; c < m; c++) {
@@ -1561,7 +1577,7 @@ function tblBuildLines(s: TblSearchCache, rows: TableRows, more: () => boolean):
         const v = raw[c][r];
         const own = s.own?.[c][r];
         // Where the own text starts: after the blank before it, if one was due.
-        const ownFrom = tblGap && tblAt > 0 ? tblAt + 1 : tblAt;
+        const ownFrom = tblGap && tblAt > tblLine ? tblAt + 1 : tblAt;
         if (own !== undefined) tblWrite(own, true);
         else tblWriteValue(v);
         const ownTo = Math.max(ownFrom, tblAt);
@@ -1587,7 +1603,14 @@ function tblBuildLines(s: TblSearchCache, rows: TableRows, more: () => boolean):
           }
         }
       }
-      lines[r] = tblOdd ? tblLineText(s, r) : tblDecoder.decode(tblCodes.subarray(0, tblAt));
+      bounds[r - i] = tblAt;
+      odd[r - i] = tblOdd ? 1 : 0;
+    }
+    const text = tblDecoder.decode(tblCodes.subarray(0, tblAt));
+    for (let r = i, from = 0; r < end; r++) {
+      const to = bounds[r - i];
+      lines[r] = odd[r - i] ? tblLineText(s, r) : text.slice(from, to);
+      from = to;
     }
     i = end;
     if (i < n && !more()) break;
