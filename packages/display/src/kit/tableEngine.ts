@@ -1482,13 +1482,6 @@ function tblWriteNumber(n: number): void {
   }
 }
 
-// A cell's own text: a number written as it is, anything else as its text.
-function tblWriteValue(v: unknown): void {
-  if (typeof v === "string") tblWrite(v);
-  else if (typeof v === "number") tblWriteNumber(v);
-  else if (v != null) tblWrite(tblText(v));
-}
-
 // Row i's line as text, the way the parts are made for the cell search.
 function tblLineText(s: TblSearchCache, i: number): string {
   const line: string[] = [];
@@ -1528,7 +1521,7 @@ function tblColumnShown(
     const v = raw[i];
     let text: string | null | undefined = null;
     if (made?.[i] !== undefined) text = undefined;
-    else if (type !== null && !tblEmpty(v) && !(typeof v === "string" && plain)) {
+    else if (type !== null && !(plain && typeof v === "string") && !tblEmpty(v)) {
       const keyed = tblMemoKeyed(memo, v);
       if (keyed) {
         text = memo.seen!.get(v) ?? null;
@@ -1551,7 +1544,11 @@ const TBL_BLOCK = 64;
 function tblBuildLines(s: TblSearchCache, rows: TableRows, more: () => boolean): boolean {
   if (s.texts) return true;
   if (!tblDecoder) return tblBuildLinesAsText(s, rows, more);
-  const { lines, raw, descRaw, types, shapes } = s;
+  const { lines, raw, descRaw } = s;
+  // What the cell search made so far, and per column whether a text cell's formatted text is its
+  // own text once more.
+  const { own: cellOwn, shown: cellShown, desc: cellDesc } = s;
+  const again = s.types.map((t, c) => t !== null && s.shapes[c] === "plain");
   const m = s.columns.length;
   const n = rows.length;
   const shown: (string | null | undefined)[] = new Array(m * TBL_BLOCK);
@@ -1575,27 +1572,24 @@ function tblBuildLines(s: TblSearchCache, rows: TableRows, more: () => boolean):
           tblGap = true;
         }
         const v = raw[c][r];
-        const own = s.own?.[c][r];
+        const own = cellOwn?.[c][r];
         // Where the own text starts: after the blank before it, if one was due.
         const ownFrom = tblGap && tblAt > tblLine ? tblAt + 1 : tblAt;
         if (own !== undefined) tblWrite(own, true);
-        else tblWriteValue(v);
+        else if (typeof v === "string") tblWrite(v);
+        else if (typeof v === "number") tblWriteNumber(v);
+        else if (v != null) tblWrite(tblText(v));
         const ownTo = Math.max(ownFrom, tblAt);
         tblGap = true;
         const text = shown[c * TBL_BLOCK + r - i];
-        if (text === undefined) tblWrite(s.shown![c][r]!, true);
+        if (text === undefined) tblWrite(cellShown![c][r]!, true);
         else if (text !== null) tblWrite(text);
-        else if (
-          types[c] !== null &&
-          shapes[c] === "plain" &&
-          typeof v === "string" &&
-          !tblEmpty(v)
-        )
-          tblRepeat(ownFrom, ownTo);
+        // A blank text's own text is empty, and so is its repeat.
+        else if (again[c] && typeof v === "string") tblRepeat(ownFrom, ownTo);
         const desc = descRaw[c];
         if (desc) {
           tblGap = true;
-          const made = s.desc?.[c]?.[r];
+          const made = cellDesc?.[c]?.[r];
           if (made !== undefined) tblWrite(made, true);
           else {
             const d = desc[r];
