@@ -738,7 +738,11 @@ function tblSetKey(
     keys[i] = b === null ? tblText(v).trim() : b ? "true" : "false";
     vals[i] = b === null ? null : b ? 1 : 0;
   } else {
-    const key = tblText(v).trim();
+    // Most texts have no blank at either end, and are their own key.
+    const key =
+      typeof v === "string" && !tblSpace(v.charCodeAt(0)) && !tblSpace(v.charCodeAt(v.length - 1))
+        ? v
+        : tblText(v).trim();
     keys[i] = key;
     vals[i] = key;
   }
@@ -934,6 +938,36 @@ function tblValueOrder(
   info.order = order;
   info.orderAt = orderAt;
   return order;
+}
+
+// The value order of just the keys a narrowed list shows (counted or chosen) in a text column
+// whose whole order is not made yet: the same order, as each key sorts by its text and first row,
+// without collating the keys the list leaves out. Not kept: the next list counts other keys.
+function tblListedOrder(
+  info: TblInfo,
+  counts: Int32Array,
+  held: ReadonlySet<string>,
+): [string[], number[]] {
+  const keys: string[] = [];
+  const at: number[] = [];
+  let empty = -1;
+  for (let g = 0; g < info.groupKeys.length; g++) {
+    const key = info.groupKeys[g];
+    if (counts[g] === 0 && !held.has(key)) continue;
+    if (key === "") empty = info.groupAt[g];
+    else {
+      keys.push(key);
+      at.push(info.groupAt[g]);
+    }
+  }
+  const pos = tblCollate(keys, at);
+  const order = pos.map((j) => keys[j]);
+  const orderAt = pos.map((j) => at[j]);
+  if (empty >= 0) {
+    order.push("");
+    orderAt.push(empty);
+  }
+  return [order, orderAt];
 }
 
 // A text column's non-empty keys with their first rows and group numbers, and their positions
@@ -2054,8 +2088,10 @@ export function distinctValues(
   const chosen = tblShape(own) === "values" && Array.isArray(own!.in) ? own!.in.map(String) : [];
   const held = new Set(chosen);
   const items: ValueItem[] = [];
-  const order = tblValueOrder(info, column, fmt, rows);
-  const orderAt = info.orderAt!;
+  const [order, orderAt] =
+    narrowed && !info.order && info.kind === "text" && !column.descKey
+      ? tblListedOrder(info, counts, held)
+      : [tblValueOrder(info, column, fmt, rows), info.orderAt!];
   for (let j = 0; j < order.length; j++) {
     const key = order[j];
     const count = counts[groups[orderAt[j]]];
