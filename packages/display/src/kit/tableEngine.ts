@@ -1116,7 +1116,9 @@ export function sortIdx(
   const out = [...indexes];
   const column = tblSortColumn(sort, columns);
   if (!sort || !column) return out;
-  const vals = tblSortVals(tblInfo(rows, column));
+  const info = tblInfo(rows, column);
+  const vals = tblSortVals(info);
+  if (info.kind === "text") return tblRankSort(out, vals, sort.dir === "desc");
   const dir = sort.dir === "desc" ? -1 : 1;
   out.sort((a, b) => {
     const va = vals[a];
@@ -1127,6 +1129,27 @@ export function sortIdx(
     const d = va - vb;
     return d !== 0 ? dir * d : a - b;
   });
+  return out;
+}
+
+// A text column's rows by their whole-number ranks, in one counting pass: the order the general
+// sort gives (equal ranks by row, rows without a rank last), without its comparisons.
+function tblRankSort(indexes: number[], ranks: Float64Array, desc: boolean): number[] {
+  let inOrder = true;
+  for (let j = 1; j < indexes.length && inOrder; j++) inOrder = indexes[j - 1] <= indexes[j];
+  if (!inOrder) indexes.sort((a, b) => a - b);
+  let size = 0;
+  for (const i of indexes) if (ranks[i] >= size) size = ranks[i] + 1;
+  // Bucket per rank, in the direction asked, and one more for the rows without a rank.
+  const starts = new Int32Array(size + 2);
+  const bucket = (i: number) => {
+    const r = ranks[i];
+    return Number.isNaN(r) ? size : desc ? size - 1 - r : r;
+  };
+  for (const i of indexes) starts[bucket(i) + 1]++;
+  for (let b = 1; b < starts.length; b++) starts[b] += starts[b - 1];
+  const out = new Array<number>(indexes.length);
+  for (const i of indexes) out[starts[bucket(i)]++] = i;
   return out;
 }
 
@@ -1166,9 +1189,11 @@ type TblSearchCache = {
   types: (string | null)[];
   /** Per column what its formatted texts may hold (see `CellFormatter.searchShapes`). */
   shapes: (RegExp | "plain" | null)[];
-  /** Per column its values, and for paired columns the descriptions' values. */
-  raw: unknown[][];
-  descRaw: (unknown[] | null)[];
+  rows: TableRows;
+  /** Per column its values, and for paired columns the descriptions' values: read for the
+   * lines, while the cell search reads the cells it needs from the rows. */
+  raw: unknown[][] | null;
+  descRaw: (unknown[] | null)[] | null;
   /** Per column and row the cell's own text, normalised; made on the cell search's first need
    * and dropped once the lines are whole, as are the two below. */
   own: (string | undefined)[][] | null;
@@ -1293,8 +1318,9 @@ function tblSearchOf(
     fmt,
     types,
     shapes: types.map((t) => (t ? (fmt?.searchShapes?.[t] ?? null) : null)),
-    raw: columns.map((c) => tblRaw(rows, c.key)),
-    descRaw: columns.map((c) => (c.descKey ? tblRaw(rows, c.descKey) : null)),
+    rows,
+    raw: null,
+    descRaw: null,
     own: null,
     shown: null,
     desc: null,
@@ -1343,11 +1369,28 @@ function tblDescText(v: unknown): string {
   return text ? tblNormalize(text) : "";
 }
 
+// A cell's value for the cell search: from the column's values once the lines read them, else
+// from its row, so that a first keystroke reads only the cells it has to.
+function tblCellValue(s: TblSearchCache, c: number, i: number): unknown {
+  return s.raw ? s.raw[c][i] : serOwn(s.rows[i], s.columns[c].key);
+}
+
+function tblDescValue(s: TblSearchCache, c: number, i: number): unknown {
+  return s.descRaw ? s.descRaw[c]![i] : serOwn(s.rows[i], s.columns[c].descKey!);
+}
+
+// The columns' values for the lines, read once.
+function tblReadColumns(s: TblSearchCache): void {
+  if (s.raw) return;
+  s.raw = s.columns.map((c) => tblRaw(s.rows, c.key));
+  s.descRaw = s.columns.map((c) => (c.descKey ? tblRaw(s.rows, c.descKey) : null));
+}
+
 function tblOwnPart(s: TblSearchCache, c: number, i: number): string {
   const own = s.own![c];
   let part = own[i];
   if (part === undefined) {
-    part = tblOwnText(s.raw[c][i]);
+    part = tblOwnText(tblCellValue(s, c, i));
     own[i] = part;
   }
   return part;
@@ -1359,7 +1402,7 @@ function tblShownPart(s: TblSearchCache, c: number, i: number): string {
   const shown = s.shown![c];
   let part = shown[i];
   if (part !== undefined) return part;
-  const v = s.raw[c][i];
+  const v = tblCellValue(s, c, i);
   if (!s.types[c] || tblEmpty(v)) part = "";
   else if (typeof v === "string" && s.shapes[c] === "plain") part = tblOwnPart(s, c, i);
   else part = tblFormatted(s, c, v);
@@ -1372,7 +1415,7 @@ function tblDescPart(s: TblSearchCache, c: number, i: number): string {
   if (!desc) return "";
   let part = desc[i];
   if (part === undefined) {
-    part = tblDescText(s.descRaw[c]![i]);
+    part = tblDescText(tblDescValue(s, c, i));
     desc[i] = part;
   }
   return part;
@@ -1520,13 +1563,13 @@ function tblWriteNumber(n: number): void {
 function tblLineText(s: TblSearchCache, i: number): string {
   const line: string[] = [];
   for (let c = 0; c < s.columns.length; c++) {
-    const v = s.raw[c][i];
+    const v = tblCellValue(s, c, i);
     const own = tblOwnText(v);
     let shown = "";
     if (s.types[c] && !tblEmpty(v))
       shown = typeof v === "string" && s.shapes[c] === "plain" ? own : tblFormatted(s, c, v);
-    const descRaw = s.descRaw[c];
-    const part = tblJoin(tblJoin(own, shown), descRaw ? tblDescText(descRaw[i]) : "");
+    const desc = s.columns[c].descKey ? tblDescText(tblDescValue(s, c, i)) : "";
+    const part = tblJoin(tblJoin(own, shown), desc);
     if (c > 0) line.push(TBL_SEARCH_BAR);
     if (part !== "") line.push(part);
   }
@@ -1546,7 +1589,7 @@ function tblColumnShown(
   out: (string | null | undefined)[],
   at: number,
 ): void {
-  const raw = s.raw[c];
+  const raw = s.raw![c];
   const type = s.types[c];
   const plain = s.shapes[c] === "plain";
   const memo = s.partMemos[c];
@@ -1578,7 +1621,10 @@ const TBL_BLOCK = 64;
 function tblBuildLines(s: TblSearchCache, rows: TableRows, more: () => boolean): boolean {
   if (s.texts) return true;
   if (!tblDecoder) return tblBuildLinesAsText(s, rows, more);
-  const { lines, raw, descRaw } = s;
+  tblReadColumns(s);
+  const { lines } = s;
+  const raw = s.raw!;
+  const descRaw = s.descRaw!;
   // What the cell search made so far, and per column whether a text cell's formatted text is its
   // own text once more.
   const { own: cellOwn, shown: cellShown, desc: cellDesc } = s;
@@ -1778,7 +1824,7 @@ function tblCellSearch(s: TblSearchCache, rows: TableRows, words: readonly strin
     }
     return ask;
   });
-  const { lines, raw } = s;
+  const { lines } = s;
   const has = (i: number, w: string, ask: Uint8Array): boolean => {
     if (i < s.built) return lines[i].includes(w);
     for (let c = 0; c < m; c++) {
@@ -1788,9 +1834,9 @@ function tblCellSearch(s: TblSearchCache, rows: TableRows, words: readonly strin
       if (a === 0) {
         // A formatted text that cannot hold the word, unless the formatter fell back on a
         // value that is neither text nor number: look at those.
-        const v = raw[c][i];
+        const v = tblCellValue(s, c, i);
         if (v === null || typeof v !== "object") continue;
-      } else if (a === 1 && typeof raw[c][i] === "string") continue;
+      } else if (a === 1 && typeof tblCellValue(s, c, i) === "string") continue;
       if (tblShownPart(s, c, i).includes(w)) return true;
     }
     return false;
