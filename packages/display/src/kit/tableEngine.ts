@@ -1200,7 +1200,7 @@ type TblSearchCache = {
   /** Per column and row the formatted text, normalised ("" when the cell is not formatted). */
   shown: (string | undefined)[][] | null;
   /** Per column and row the description's text, for paired columns only. */
-  desc: ((string | undefined)[] | null)[] | null;
+  desc: (string | undefined)[][] | null;
   /** Per column the formatted texts of repeated values, and the whole parts of them. */
   memos: TblPartMemo[];
   partMemos: TblPartMemo[];
@@ -1336,11 +1336,26 @@ function tblSearchOf(
 }
 
 // The cell search's parts, made on its first need.
-function tblCells(s: TblSearchCache, n: number): void {
+function tblCells(s: TblSearchCache): void {
   if (s.own) return;
-  s.own = s.columns.map(() => new Array(n));
-  s.shown = s.columns.map(() => new Array(n));
-  s.desc = s.columns.map((c) => (c.descKey ? new Array(n) : null));
+  const m = s.columns.length;
+  s.own = new Array(m);
+  s.shown = new Array(m);
+  s.desc = new Array(m);
+}
+
+// A column's parts of one kind, made when the cell search first needs one of them.
+function tblCellParts(
+  parts: (string | undefined)[][],
+  c: number,
+  n: number,
+): (string | undefined)[] {
+  let made = parts[c];
+  if (made === undefined) {
+    made = new Array(n);
+    parts[c] = made;
+  }
+  return made;
 }
 
 // A value's own text, normalised. A finite number's text is already its normal form.
@@ -1386,11 +1401,11 @@ function tblReadColumns(s: TblSearchCache): void {
   s.descRaw = s.columns.map((c) => (c.descKey ? tblRaw(s.rows, c.descKey) : null));
 }
 
-function tblOwnPart(s: TblSearchCache, c: number, i: number): string {
-  const own = s.own![c];
+function tblOwnPart(s: TblSearchCache, c: number, i: number, v = tblCellValue(s, c, i)): string {
+  const own = tblCellParts(s.own!, c, s.rows.length);
   let part = own[i];
   if (part === undefined) {
-    part = tblOwnText(tblCellValue(s, c, i));
+    part = tblOwnText(v);
     own[i] = part;
   }
   return part;
@@ -1399,7 +1414,7 @@ function tblOwnPart(s: TblSearchCache, c: number, i: number): string {
 // The formatted text, or "" for a cell that is not formatted. A formatter that writes a type's
 // texts as they are ("plain") is not asked for texts: its part is the cell's own.
 function tblShownPart(s: TblSearchCache, c: number, i: number): string {
-  const shown = s.shown![c];
+  const shown = tblCellParts(s.shown!, c, s.rows.length);
   let part = shown[i];
   if (part !== undefined) return part;
   const v = tblCellValue(s, c, i);
@@ -1411,8 +1426,8 @@ function tblShownPart(s: TblSearchCache, c: number, i: number): string {
 }
 
 function tblDescPart(s: TblSearchCache, c: number, i: number): string {
-  const desc = s.desc![c];
-  if (!desc) return "";
+  if (!s.columns[c].descKey) return "";
+  const desc = tblCellParts(s.desc!, c, s.rows.length);
   let part = desc[i];
   if (part === undefined) {
     part = tblDescText(tblDescValue(s, c, i));
@@ -1652,7 +1667,7 @@ function tblBuildLines(s: TblSearchCache, rows: TableRows, more: () => boolean):
           tblGap = true;
         }
         const v = raw[c][r];
-        const own = cellOwn?.[c][r];
+        const own = cellOwn?.[c]?.[r];
         // Where the own text starts: after the blank before it, if one was due.
         const ownFrom = tblGap && tblAt > tblLine ? tblAt + 1 : tblAt;
         if (own !== undefined) tblWrite(own, true);
@@ -1662,7 +1677,7 @@ function tblBuildLines(s: TblSearchCache, rows: TableRows, more: () => boolean):
         const ownTo = Math.max(ownFrom, tblAt);
         tblGap = true;
         const text = shown[c * TBL_BLOCK + r - i];
-        if (text === undefined) tblWrite(cellShown![c][r]!, true);
+        if (text === undefined) tblWrite(cellShown![c]![r]!, true);
         else if (text !== null) tblWrite(text);
         // A blank text's own text is empty, and so is its repeat.
         else if (again[c] && typeof v === "string") tblRepeat(ownFrom, ownTo);
@@ -1809,12 +1824,16 @@ const TBL_SLICE_MS = 12;
   return () => cancel();
 }
 
+// The codes of a number's own text, normalised: String's digits, point, sign and exponent, and
+// "nan", "infinity".
+const TBL_NUMBER_TEXT_RE = /^[\d.e+\-nafity]+$/;
+
 // The search test while the lines are not whole: per row, each word is looked for in the cells
 // one by one until one holds it, and a cell's formatted text is made only when the word could
 // appear in it at all.
 function tblCellSearch(s: TblSearchCache, rows: TableRows, words: readonly string[]): TblTest {
   const m = s.columns.length;
-  tblCells(s, rows.length);
+  tblCells(s);
   const asks = words.map((w) => {
     const ask = new Uint8Array(m);
     for (let c = 0; c < m; c++) {
@@ -1824,19 +1843,20 @@ function tblCellSearch(s: TblSearchCache, rows: TableRows, words: readonly strin
     }
     return ask;
   });
+  // Whether a number's own text (its digits, or "nan" and "infinity") could hold the word.
+  const inNumbers = words.map((w) => TBL_NUMBER_TEXT_RE.test(w));
   const { lines } = s;
-  const has = (i: number, w: string, ask: Uint8Array): boolean => {
+  const has = (i: number, w: string, ask: Uint8Array, inNumber: boolean): boolean => {
     if (i < s.built) return lines[i].includes(w);
     for (let c = 0; c < m; c++) {
-      if (tblOwnPart(s, c, i).includes(w)) return true;
-      if (s.desc![c] && tblDescPart(s, c, i).includes(w)) return true;
+      const v = tblCellValue(s, c, i);
+      if ((inNumber || typeof v !== "number") && tblOwnPart(s, c, i, v).includes(w)) return true;
+      if (tblDescPart(s, c, i).includes(w)) return true;
       const a = ask[c];
-      if (a === 0) {
-        // A formatted text that cannot hold the word, unless the formatter fell back on a
-        // value that is neither text nor number: look at those.
-        const v = tblCellValue(s, c, i);
-        if (v === null || typeof v !== "object") continue;
-      } else if (a === 1 && typeof tblCellValue(s, c, i) === "string") continue;
+      // A formatted text that cannot hold the word, unless the formatter fell back on a value
+      // that is neither text nor number: look at those.
+      if (a === 0 && (v === null || typeof v !== "object")) continue;
+      if (a === 1 && typeof v === "string") continue;
       if (tblShownPart(s, c, i).includes(w)) return true;
     }
     return false;
@@ -1844,10 +1864,12 @@ function tblCellSearch(s: TblSearchCache, rows: TableRows, words: readonly strin
   if (words.length === 1) {
     const w = words[0];
     const ask = asks[0];
-    return (i) => has(i, w, ask);
+    const inNumber = inNumbers[0];
+    return (i) => has(i, w, ask, inNumber);
   }
   return (i) => {
-    for (let k = 0; k < words.length; k++) if (!has(i, words[k], asks[k])) return false;
+    for (let k = 0; k < words.length; k++)
+      if (!has(i, words[k], asks[k], inNumbers[k])) return false;
     return true;
   };
 }
