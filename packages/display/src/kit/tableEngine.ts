@@ -1773,7 +1773,7 @@ function tblSearchTest(
   // The bar between the parts belongs to the lines: a word holding it needs them whole.
   const test =
     !s.texts && !words.some((w) => w.includes(TBL_SEARCH_BAR))
-      ? tblCellSearch(s, rows, words)
+      ? tblCellSearch(s, words)
       : tblLineTest(searchIndex(rows, columns, fmt), words);
   // Typing on narrows: when each word of the last search lies inside one of the new words, only
   // the rows that search found can match.
@@ -1831,7 +1831,7 @@ const TBL_NUMBER_TEXT_RE = /^[\d.e+\-nafity]+$/;
 // The search test while the lines are not whole: per row, each word is looked for in the cells
 // one by one until one holds it, and a cell's formatted text is made only when the word could
 // appear in it at all.
-function tblCellSearch(s: TblSearchCache, rows: TableRows, words: readonly string[]): TblTest {
+function tblCellSearch(s: TblSearchCache, words: readonly string[]): TblTest {
   const m = s.columns.length;
   tblCells(s);
   const asks = words.map((w) => {
