@@ -2137,16 +2137,18 @@ export function distinctValues(
   const { state, fmt, index } = options;
   const cols = options.cols ?? [column];
   const info = tblInfo(rows, column);
-  const first = tblFirst(info);
-  const groups = info.groups!;
-  const counts = new Int32Array(first.size);
-  let counted = rows.length;
   const narrowed =
     !!state &&
     (tblWords(state.q).length > 0 ||
       cols.some((c) => c.key !== column.key && isActive(state.filters?.[c.key])));
-  if (narrowed) {
-    const idx = filterIdx(rows, cols, state, fmt, index, column.key);
+  // The rows first: the search reads every line, and the keys are better read after it, side by
+  // side with their order, while they are still at hand.
+  const idx = narrowed ? filterIdx(rows, cols, state, fmt, index, column.key) : null;
+  const first = tblFirst(info);
+  const groups = info.groups!;
+  const counts = new Int32Array(first.size);
+  let counted = rows.length;
+  if (idx) {
     counted = idx.length;
     for (const i of idx) counts[groups[i]]++;
   } else {
