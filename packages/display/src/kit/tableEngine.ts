@@ -497,9 +497,13 @@ export function parseDate(v: unknown): ParsedDate | null {
     return day ? { day, t } : null;
   }
   if (typeof v !== "string") return null;
+  const c0 = v.charCodeAt(0);
+  if (tblDigit(c0) && !tblSpace(v.charCodeAt(v.length - 1))) {
+    const quick = tblQuickIso(v);
+    if (quick !== undefined) return quick;
+  } else if (!tblDigit(c0) && !tblSpace(c0)) return null;
   const s = v.trim();
-  const c0 = s.charCodeAt(0);
-  if (!(c0 >= 48 && c0 <= 57)) return null;
+  if (!tblDigit(s.charCodeAt(0))) return null;
   const quick = tblQuickIso(s);
   if (quick !== undefined) return quick;
   const iso = TBL_ISO_RE.exec(s);
@@ -590,15 +594,31 @@ function tblInferAt(count: number, at: (i: number) => unknown): TableKind {
   let bools = 0;
   let nums = 0;
   let dates = 0;
+  // Repeated texts (yes/no, statuses) are read once; a column whose texts hardly repeat stops
+  // looking them up. Per text: 0 none of the kinds, 1 yes/no, 2 number, 3 date, 4 a code.
+  let read: Map<string, number> | null = new Map();
+  let asked = 0;
+  let hits = 0;
   for (let i = 0; i < count; i += step) {
     const v = at(i);
     if (tblEmpty(v)) continue;
     seen++;
-    if (typeof v === "boolean") bools++;
-    else if (isCodeLike(v)) return "text";
-    else if (parseBool(v) !== null) bools++;
-    else if (parseNumber(v, true) !== null) nums++;
-    else if (typeof v !== "number" && parseDate(v)) dates++;
+    const text = read !== null && typeof v === "string" ? v : null;
+    let got = text === null ? undefined : read!.get(text);
+    if (got !== undefined) hits++;
+    else {
+      if (typeof v === "boolean") got = 1;
+      else if (isCodeLike(v)) got = 4;
+      else if (parseBool(v) !== null) got = 1;
+      else if (parseNumber(v, true) !== null) got = 2;
+      else got = typeof v !== "number" && parseDate(v) ? 3 : 0;
+      if (text !== null) read!.set(text, got);
+    }
+    if (text !== null && ++asked === 1024 && hits < 256) read = null;
+    if (got === 4) return "text";
+    if (got === 1) bools++;
+    else if (got === 2) nums++;
+    else if (got === 3) dates++;
     if (seen - Math.max(bools, nums, dates) > allowedMisses) return "text";
   }
   if (seen === 0) return "text";
