@@ -736,9 +736,9 @@ function tblSig(column: TableColumn): string {
   return `${column.key ?? ""}\u0001${column.type ?? ""}\u0001${column.descKey ?? ""}`;
 }
 
-// Writes row i's group key and compare value for the kinds whose keys are made at once.
+// Writes row i's group key and compare value in a date or yes/no column.
 function tblSetKey(
-  kind: TableKind,
+  kind: "date" | "bool",
   v: unknown,
   keys: string[],
   vals: (number | string | null)[],
@@ -753,19 +753,20 @@ function tblSetKey(
     const d = day ? null : parseDate(v);
     keys[i] = day ?? d?.day ?? tblText(v).trim();
     vals[i] = day ? t : (d?.t ?? null);
-  } else if (kind === "bool") {
+  } else {
     const b = parseBool(v);
     keys[i] = b === null ? tblText(v).trim() : b ? "true" : "false";
     vals[i] = b === null ? null : b ? 1 : 0;
-  } else {
-    // Most texts have no blank at either end, and are their own key.
-    const key =
-      typeof v === "string" && !tblSpace(v.charCodeAt(0)) && !tblSpace(v.charCodeAt(v.length - 1))
-        ? v
-        : tblText(v).trim();
-    keys[i] = key;
-    vals[i] = key;
   }
+}
+
+// A text column's key: the value as text, trimmed. Most texts have no blank at either end, and
+// are their own key.
+function tblTextKey(v: unknown): string {
+  if (tblEmpty(v)) return "";
+  if (typeof v === "string" && !tblSpace(v.charCodeAt(0)) && !tblSpace(v.charCodeAt(v.length - 1)))
+    return v;
+  return tblText(v).trim();
 }
 
 function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
@@ -782,6 +783,11 @@ function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
   if (kind === "num") {
     // Blank texts read as no number too. The keys (texts of the numbers) wait for a value list.
     for (let i = 0; i < n; i++) vals[i] = parseNumber(raw[i]);
+  } else if (kind === "text") {
+    // A text's compare value is its key, so one array serves as both: the empty key, the only
+    // one without a compare value, is never compared.
+    keys = vals as string[];
+    for (let i = 0; i < n; i++) keys[i] = tblTextKey(raw[i]);
   } else {
     keys = new Array(n);
     // Days and yes/no texts repeat: each distinct text is read once and its repeats copy it. A
