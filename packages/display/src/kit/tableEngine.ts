@@ -585,7 +585,13 @@ export function inferKind(values: readonly unknown[]): TableKind {
 }
 
 // `inferKind` over the values `at` gives, read only as far as the answer needs.
-function tblInferAt(count: number, at: (i: number) => unknown): TableKind {
+// With `found`, the numbers the strict reading found are kept per row (when every row is read),
+// so that a number column's information need not read them again.
+function tblInferAt(
+  count: number,
+  at: (i: number) => unknown,
+  found?: (number | undefined)[],
+): TableKind {
   const step = Math.max(1, Math.ceil(count / TBL_SAMPLE_CAP));
   // Once every kind has missed more than the allowed share of the whole sample, no kind can
   // reach it any more: the column is text and the rest need not be read.
@@ -610,8 +616,13 @@ function tblInferAt(count: number, at: (i: number) => unknown): TableKind {
       if (typeof v === "boolean") got = 1;
       else if (isCodeLike(v)) got = 4;
       else if (parseBool(v) !== null) got = 1;
-      else if (parseNumber(v, true) !== null) got = 2;
-      else got = typeof v !== "number" && parseDate(v) ? 3 : 0;
+      else {
+        const n = parseNumber(v, true);
+        if (n !== null) {
+          got = 2;
+          if (found && step === 1) found[i] = n;
+        } else got = typeof v !== "number" && parseDate(v) ? 3 : 0;
+      }
       if (text !== null) read!.set(text, got);
     }
     if (text !== null && ++asked === 1024 && hits < 256) read = null;
@@ -686,7 +697,7 @@ function tblRaw(rows: TableRows, key: string): unknown[] {
 // information: opening a wide table asks it of every column, most of which no one filters.
 const tblKindCache = new WeakMap<TableRows, Map<string, TableKind>>();
 
-function tblKind(rows: TableRows, column: TableColumn): TableKind {
+function tblKind(rows: TableRows, column: TableColumn, found?: (number | undefined)[]): TableKind {
   const declared = tblDeclared(column);
   if (declared) return declared;
   const byCol = tblByColumn(tblKindCache, rows);
@@ -696,8 +707,8 @@ function tblKind(rows: TableRows, column: TableColumn): TableKind {
   const key = column.key;
   const raw = tblRawCache.get(rows)?.get(key);
   const kind = raw
-    ? tblInferAt(rows.length, (i) => raw[i])
-    : tblInferAt(rows.length, (i) => serOwn(rows[i], key));
+    ? tblInferAt(rows.length, (i) => raw[i], found)
+    : tblInferAt(rows.length, (i) => serOwn(rows[i], key), found);
   byCol.set(sig, kind);
   return kind;
 }
@@ -777,12 +788,14 @@ function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
   const n = rows.length;
   const field = column.key;
   const raw = tblRaw(rows, field);
-  const kind = tblKind(rows, column);
+  const read: (number | undefined)[] = [];
+  const kind = tblKind(rows, column, read);
   const vals: (number | string | null)[] = new Array(n);
   let keys: string[] | null = null;
   if (kind === "num") {
     // Blank texts read as no number too. The keys (texts of the numbers) wait for a value list.
-    for (let i = 0; i < n; i++) vals[i] = parseNumber(raw[i]);
+    // A number the kind's reading found strictly reads the same way here.
+    for (let i = 0; i < n; i++) vals[i] = read[i] ?? parseNumber(raw[i]);
   } else if (kind === "text") {
     // A text's compare value is its key, so one array serves as both: the empty key, the only
     // one without a compare value, is never compared.
