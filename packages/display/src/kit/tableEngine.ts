@@ -1042,7 +1042,7 @@ const TBL_ROUGH_BYTES = 24;
 
 // The first 24 places of a text, a digit run as its length and its digits, one byte each, so
 // that ordering texts by these bytes puts them nearly in collator order.
-function tblRoughKey(text: string, out: Uint8Array, at: number): void {
+function tblRoughKey(text: string, out: Uint8Array, at: number): number {
   const stop = at + TBL_ROUGH_BYTES;
   let len = at;
   for (let i = 0; i < text.length && len < stop; i++) {
@@ -1060,6 +1060,7 @@ function tblRoughKey(text: string, out: Uint8Array, at: number): void {
     for (let k = from; k < end && len < stop; k++) out[len++] = text.charCodeAt(k);
     i = end - 1;
   }
+  return len - at;
 }
 
 // Positions of the texts in collator order, ties by first appearance (`at`). A byte-wise pre-sort
@@ -1070,7 +1071,9 @@ function tblCollate(texts: readonly string[], at: readonly number[]): number[] {
   const n = texts.length;
   const B = TBL_ROUGH_BYTES;
   const rough = new Uint8Array(n * B);
-  for (let j = 0; j < n; j++) tblRoughKey(texts[j], rough, j * B);
+  // Bytes past the longest key are zero in every key and move nothing: they are not sorted by.
+  let used = 0;
+  for (let j = 0; j < n; j++) used = Math.max(used, tblRoughKey(texts[j], rough, j * B));
   let idx = new Int32Array(n);
   for (let j = 0; j < n; j++) idx[j] = j;
   let inOrder = true;
@@ -1078,7 +1081,7 @@ function tblCollate(texts: readonly string[], at: readonly number[]): number[] {
   if (!inOrder) idx.sort((a, b) => at[a] - at[b]);
   let spare = new Int32Array(n);
   const count = new Int32Array(257);
-  for (let b = B - 1; b >= 0 && n > 1; b--) {
+  for (let b = used - 1; b >= 0 && n > 1; b--) {
     count.fill(0);
     for (let j = 0; j < n; j++) count[rough[idx[j] * B + b] + 1]++;
     // A byte that every text shares moves nothing.
