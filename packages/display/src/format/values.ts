@@ -8,6 +8,7 @@ import {
   integerFormat,
   percentFormat,
 } from "./intl.ts";
+import { quickDateFormat, quickNumberFormat } from "./quick.ts";
 
 export type BlockColumnType =
   "text" | "number" | "currency" | "percent" | "date" | "datetime" | "id";
@@ -52,26 +53,91 @@ export function utcDay(y: number, m: number, d: number, hour: number): Date | un
   return date;
 }
 
-/** Reads an ISO 8601 date-time text (with a zone, or local when it has none). */
-export function parseIsoDateTime(text: string): Date | undefined {
+const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+// Two digits at `at`, or -1.
+function twoDigits(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 48;
+  const b = text.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+// The time of "YYYY-MM-DDTHH:MM[:SS]" with "Z" or "±HH:MM" (T or a blank between), read by hand
+// when every field is in range, which is what Date.parse gives for it; null for any other text.
+// Tables hold such times by the thousand, and Date.parse costs several times as much.
+function zonedIsoTime(text: string): number | null {
+  const n = text.length;
+  const secs = n === 20 || n === 25;
+  if (!(n === 17 || n === 22 || secs)) return null;
+  const sep = text.charCodeAt(10);
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(13) !== 58)
+    return null;
+  if (sep !== 84 && sep !== 32) return null;
+  const hi = twoDigits(text, 0);
+  const lo = twoDigits(text, 2);
+  const y = hi * 100 + lo;
+  const m = twoDigits(text, 5);
+  const d = twoDigits(text, 8);
+  const h = twoDigits(text, 11);
+  const mi = twoDigits(text, 14);
+  const s = secs ? (text.charCodeAt(16) === 58 ? twoDigits(text, 17) : -1) : 0;
+  // Date.UTC reads years below 100 as 19xx.
+  if (hi < 1 || lo < 0 || m < 1 || m > 12 || d < 1 || d > DAYS_IN_MONTH[m - 1]) return null;
+  if (m === 2 && d === 29 && !(y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0))) return null;
+  if (h < 0 || h > 23 || mi < 0 || mi > 59 || s < 0 || s > 59) return null;
+  const zone = secs ? 19 : 16;
+  const sign = text.charCodeAt(zone);
+  let offset = 0;
+  if (n === zone + 1) {
+    if (sign !== 90) return null;
+  } else {
+    const oh = twoDigits(text, zone + 1);
+    const om = twoDigits(text, zone + 4);
+    if ((sign !== 43 && sign !== 45) || text.charCodeAt(zone + 3) !== 58) return null;
+    if (oh < 0 || oh > 14 || om < 0 || om > 59) return null;
+    offset = (sign === 45 ? -1 : 1) * (oh * 60 + om);
+  }
+  return Date.UTC(y, m - 1, d, h, mi, s) - offset * 60000;
+}
+
+// The time of an ISO 8601 date-time text (see parseIsoDateTime), or undefined.
+function isoTime(text: string): number | undefined {
+  const quick = zonedIsoTime(text);
+  if (quick !== null) return quick;
   if (!ISO_DATE_TIME.test(text)) return undefined;
   const ms = Date.parse(text.replace(" ", "T"));
-  return Number.isFinite(ms) ? new Date(ms) : undefined;
+  return Number.isFinite(ms) ? ms : undefined;
+}
+
+/** Reads an ISO 8601 date-time text (with a zone, or local when it has none). */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const t = isoTime(text);
+  return t === undefined ? undefined : new Date(t);
+}
+
+// What toDateValue reads, as its time: the cells write it without making the Date.
+function timeOfValue(value: unknown): number | undefined {
+  if (value instanceof Date) {
+    const t = value.getTime();
+    return Number.isFinite(t) ? t : undefined;
+  }
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) return undefined;
+    const t = new Date(value).getTime();
+    return Number.isFinite(t) ? t : undefined;
+  }
+  if (typeof value !== "string") return undefined;
+  const text = value.trim();
+  const bare = text.length === 10 ? BARE_DATE.exec(text) : null;
+  // Noon UTC keeps a bare date on the same day in Jerusalem.
+  if (bare) return utcDay(Number(bare[1]), Number(bare[2]), Number(bare[3]), 12)?.getTime();
+  return isoTime(text);
 }
 
 export function toDateValue(value: unknown): Date | undefined {
   if (value instanceof Date) return Number.isFinite(value.getTime()) ? value : undefined;
-  if (typeof value === "number") {
-    if (!Number.isFinite(value)) return undefined;
-    const date = new Date(value);
-    return Number.isFinite(date.getTime()) ? date : undefined;
-  }
-  if (typeof value !== "string") return undefined;
-  const text = value.trim();
-  const bare = BARE_DATE.exec(text);
-  // Noon UTC keeps a bare date on the same day in Jerusalem.
-  if (bare) return utcDay(Number(bare[1]), Number(bare[2]), Number(bare[3]), 12);
-  return parseIsoDateTime(text);
+  const t = timeOfValue(value);
+  return t === undefined ? undefined : new Date(t);
 }
 
 /** Plain text of any value: records and lists as JSON, the rest as String gives it. */
@@ -87,29 +153,37 @@ function plainText(value: unknown): string {
   return String(value);
 }
 
+// A table writes these by the thousand, for its cells and its search texts.
+const integerText = quickNumberFormat(integerFormat);
+const decimalText = quickNumberFormat(decimalFormat);
+const currencyText = quickNumberFormat(currencyFormat);
+const percentText = quickNumberFormat(percentFormat);
+const dateText = quickDateFormat(dateFormat);
+const dateTimeText = quickDateFormat(dateTimeFormat);
+
 export function formatCellValue(value: unknown, type: BlockColumnType | string): string {
   if (value === null || value === undefined || value === "") return EN_DASH;
   switch (type) {
     case "number": {
       const n = toFiniteNumber(value);
       if (n === undefined) return plainText(value);
-      return Number.isInteger(n) ? integerFormat.format(n) : decimalFormat.format(n);
+      return Number.isInteger(n) ? integerText(n) : decimalText(n);
     }
     case "currency": {
       const n = toFiniteNumber(value);
-      return n === undefined ? plainText(value) : currencyFormat.format(n);
+      return n === undefined ? plainText(value) : currencyText(n);
     }
     case "percent": {
       const n = toFiniteNumber(value);
-      return n === undefined ? plainText(value) : percentFormat.format(n);
+      return n === undefined ? plainText(value) : percentText(n);
     }
     case "date": {
-      const d = toDateValue(value);
-      return d === undefined ? plainText(value) : dateFormat.format(d);
+      const t = timeOfValue(value);
+      return t === undefined ? plainText(value) : dateText(t);
     }
     case "datetime": {
-      const d = toDateValue(value);
-      return d === undefined ? plainText(value) : dateTimeFormat.format(d);
+      const t = timeOfValue(value);
+      return t === undefined ? plainText(value) : dateTimeText(t);
     }
     default:
       return plainText(value);

@@ -196,6 +196,27 @@ describe("search texts", () => {
     expect(asked).toContain("number");
   });
 
+  it("equal the whole-line normal form where the line writer reads a cell its own way", () => {
+    // Numbers at the edges of String's plain writing, a lone surrogate (that line is joined as
+    // text), a text longer than a block's usual share, blank and quote-only cells, and enough
+    // rows to cross blocks; once fresh and once after a search made some parts cell by cell.
+    const odd: TableRow[] = [
+      { a: "\ud800x", b: 1e-7, n: 1e21, m: 0.1 + 0.2, d: "2024-01-01", id: "A", name: "\udfff" },
+      { a: `${"מלך ".repeat(3000)}ץ`, b: -1e-6, n: 123456789.123, m: 2 ** 52 + 0.5, id: 7 },
+      { a: " '\"` ", b: Number.NaN, n: Number.NEGATIVE_INFINITY, m: -0, d: " ", name: "  " },
+    ];
+    const rows = Array.from({ length: 200 }, (_, i) =>
+      i % 50 < 3
+        ? odd[i % 50]
+        : { a: `שם ${i}`, b: i / 7, n: i * 1.5, m: -i / 100, d: `2024-02-${10 + (i % 19)}` },
+    );
+    expect(searchIndex([...rows], cols, fmt)).toEqual(plainIndex(rows, cols, fmt));
+    const searched = [...rows];
+    filterIdx(searched, cols, { q: "שם 1" }, fmt);
+    filterIdx(searched, cols, { q: "5" }, fmt);
+    expect(searchIndex(searched, cols, fmt)).toEqual(plainIndex(rows, cols, fmt));
+  });
+
   it("let a bar in the query match only where the line holds one", () => {
     const rows = [{ a: "x" }, { a: "a ¦ b" }];
     expect(filterIdx(rows, [{ key: "a" }], { q: "¦" })).toEqual([1]);
@@ -269,6 +290,24 @@ describe("text order", () => {
       (a, b) => collator.compare(a, b) || firstAt(a) - firstAt(b),
     );
     expect(distinctValues(rows, col).items.map((i) => i.value)).toEqual(want);
+  });
+
+  it("sorts any set of rows, repeats and all, as the collator does", () => {
+    const some = [150, 3, 3, 77, 0, 199, 42, 150, 8];
+    for (const dir of ["asc", "desc"] as const) {
+      const sign = dir === "asc" ? 1 : -1;
+      const want = [...some].sort((a, b) => sign * collator.compare(rows[a].t, rows[b].t) || a - b);
+      expect(sortIdx(some, rows, { key: "t", dir }, [col])).toEqual(want);
+    }
+  });
+
+  it("lists a searched column's values in the order of its whole list", () => {
+    const fresh = [...rows];
+    const state = { q: "א", filters: { t: { in: ["ת", "nowhere"] } } };
+    const listed = distinctValues(fresh, col, { state }).items.map((i) => i.value);
+    const whole = distinctValues([...rows], col).items.map((i) => i.value);
+    expect(listed).toEqual([...whole.filter((k) => listed.includes(k)), "nowhere"]);
+    expect(listed).toContain("ת");
   });
 
   it("sorts rows as the collator does, equal texts in row order", () => {

@@ -174,7 +174,10 @@ const tblMonthFmt = new Intl.DateTimeFormat("he-IL", { month: "long", timeZone: 
 // ---- Value reading ----
 
 function tblEmpty(v: unknown): boolean {
-  return v == null || (typeof v === "string" && v.trim() === "");
+  if (v == null) return true;
+  if (typeof v !== "string") return false;
+  // A text that starts with anything but white space is not blank: no need to trim it.
+  return v.length === 0 || (tblSpace(v.charCodeAt(0)) && v.trim() === "");
 }
 
 // A value as text: objects as their JSON text, missing as the empty text.
@@ -230,8 +233,31 @@ export function colKind(type: string | null | undefined): TableKind {
 const TBL_CODE_RE = /^(?:[+\-\u2212]?0\d+|\d{16,})$/;
 
 /** Item codes, phone and registry numbers: look numeric but are not numbers. */
+const tblDigit = (c: number) => c >= 48 && c <= 57;
+
+// White space as `trim` and `\s` know it.
+function tblSpace(c: number): boolean {
+  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
 export function isCodeLike(v: unknown): boolean {
-  return typeof v === "string" && TBL_CODE_RE.test(v.trim());
+  if (typeof v !== "string") return false;
+  // A code starts with a digit or a sign; any other first code that trim keeps rules it out.
+  const c = v.charCodeAt(0);
+  if (!tblSpace(c) && !tblDigit(c) && c !== 43 && c !== 45 && c !== 0x2212) return false;
+  return TBL_CODE_RE.test(v.trim());
 }
 
 const TBL_NUM_STRIP = /[\s\u00a0\u200e\u200f\u202a-\u202e]/g;
@@ -258,10 +284,94 @@ function tblMayBeNumber(v: string): boolean {
   return false;
 }
 
+// The blanks and direction marks a number text may hold anywhere: what TBL_NUM_STRIP removes.
+function tblNumBlank(c: number): boolean {
+  return tblSpace(c) || c === 0x200e || c === 0x200f || (c >= 0x202a && c <= 0x202e);
+}
+
+const TBL_POW10 = Array.from({ length: 16 }, (_, k) => 10 ** k);
+const TBL_NUM_CODES = new Uint16Array(48);
+
+// `parseNumber`'s steps in one pass over the text's codes, without the copies: for texts of up to
+// 15 digits, whose value m / 10^k is then exact and rounded as Number would round the text.
+// Undefined for longer texts, which the full reading takes.
+function tblQuickNumber(v: string, strict: boolean): number | null | undefined {
+  if (v.length > TBL_NUM_CODES.length) return undefined;
+  const b = TBL_NUM_CODES;
+  let hi = 0;
+  for (let i = 0; i < v.length; i++) {
+    const c = v.charCodeAt(i);
+    if (!tblNumBlank(c)) b[hi++] = c;
+  }
+  if (hi === 0) return null;
+  let lo = 0;
+  let neg = false;
+  if (hi >= 2 && b[0] === 40 && b[hi - 1] === 41) {
+    neg = true;
+    lo++;
+    hi--;
+  }
+  if (lo < hi && (b[lo] === 45 || b[lo] === 0x2212)) {
+    neg = !neg;
+    lo++;
+  } else if (lo < hi && b[lo] === 43) lo++;
+  if (lo < hi && (b[lo] === 0x20aa || b[lo] === 36 || b[lo] === 0x20ac)) lo++;
+  if (lo < hi) {
+    const last = b[hi - 1];
+    if (last === 0x20aa || last === 36 || last === 0x20ac || last === 37) hi--;
+  }
+  if (lo < hi && (b[lo] === 45 || b[lo] === 0x2212)) {
+    neg = !neg;
+    lo++;
+  }
+  if (lo < hi && b[hi - 1] === 45) {
+    neg = !neg;
+    hi--;
+  }
+  // The body: digits, or 1 to 3 digits and groups of a comma and 3 digits; then a point and
+  // digits. Or a point and digits alone.
+  let k = lo;
+  let m = 0;
+  while (k < hi && tblDigit(b[k])) m = m * 10 + b[k++] - 48;
+  const run = k - lo;
+  let groups = 0;
+  if (run > 0 && k < hi && b[k] === 44) {
+    if (run > 3) return null;
+    while (k < hi && b[k] === 44) {
+      if (k + 3 >= hi) return null;
+      for (let j = 1; j <= 3; j++) {
+        if (!tblDigit(b[k + j])) return null;
+        m = m * 10 + b[k + j] - 48;
+      }
+      k += 4;
+      groups++;
+    }
+  }
+  let frac = 0;
+  if (k < hi && b[k] === 46) {
+    k++;
+    while (k < hi && tblDigit(b[k])) {
+      m = m * 10 + b[k++] - 48;
+      frac++;
+    }
+    if (frac === 0) return null;
+  } else if (run === 0) return null;
+  if (k !== hi) return null;
+  if (strict) {
+    if (b[lo] === 48 && lo + 1 < hi && tblDigit(b[lo + 1])) return null;
+    if (groups === 0 && frac === 0 && run >= 16) return null;
+  }
+  if (run + 3 * groups + frac > 15) return undefined;
+  const n = frac ? m / TBL_POW10[frac] : m;
+  return neg ? -n : n;
+}
+
 export function parseNumber(v: unknown, strict = false): number | null {
   if (typeof v === "number") return Number.isFinite(v) ? v : null;
   if (typeof v !== "string") return null;
   if (!tblMayBeNumber(v)) return null;
+  const quick = tblQuickNumber(v, strict);
+  if (quick !== undefined) return quick;
   // Most number texts have nothing to strip or no commas: skip the copies then.
   let s = TBL_NUM_STRIP_ANY.test(v) ? v.replace(TBL_NUM_STRIP, "") : v;
   if (s === "") return null;
@@ -301,6 +411,85 @@ function tblClock(h: number, mi: number, s: number): boolean {
   return h <= 23 && mi <= 59 && s <= 59;
 }
 
+// A date from its ISO parts: a day without a time is taken at 12:00; a time with a zone (minutes
+// east of UTC) is read in it, one without as the wall clock.
+function tblIsoDate(
+  y: number,
+  m: number,
+  d: number,
+  timed: boolean,
+  h: number,
+  mi: number,
+  sec: number,
+  ms: number,
+  zone: number | null,
+  month: boolean,
+): ParsedDate | null {
+  if (!tblRealDay(y, m, d)) return null;
+  if (!timed) {
+    h = 12;
+    mi = 0;
+    sec = 0;
+    ms = 0;
+  }
+  if (!tblClock(h, mi, sec)) return null;
+  const wall = Date.UTC(y, m - 1, d, h, mi, sec, ms);
+  if (zone !== null) {
+    const t = wall - zone * 60000;
+    const day = tblDay(t);
+    return day ? { day, t } : null;
+  }
+  const day = tblDayText(y, m, d);
+  return month ? { day, t: wall, month: true } : { day, t: wall };
+}
+
+// Two ASCII digits at `at` as a number, or -1.
+function tblTwo(s: string, at: number): number {
+  const a = s.charCodeAt(at) - 48;
+  const b = s.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+// The ISO shapes a table holds by the thousand, "YYYY-MM-DD" and "YYYY-MM-DDTHH:MM[:SS]" with an
+// optional zone, read without the pattern's copies; undefined for any other text, which
+// TBL_ISO_RE reads.
+function tblQuickIso(s: string): ParsedDate | null | undefined {
+  const n = s.length;
+  if (n < 10 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45) return undefined;
+  const hi = tblTwo(s, 0);
+  const lo = tblTwo(s, 2);
+  const m = tblTwo(s, 5);
+  const d = tblTwo(s, 8);
+  if (hi < 0 || lo < 0 || m < 0 || d < 0) return undefined;
+  const y = hi * 100 + lo;
+  if (n === 10) return tblIsoDate(y, m, d, false, 0, 0, 0, 0, null, false);
+  const sep = s.charCodeAt(10);
+  if ((sep !== 84 && sep !== 32) || n < 16 || s.charCodeAt(13) !== 58) return undefined;
+  const h = tblTwo(s, 11);
+  const mi = tblTwo(s, 14);
+  if (h < 0 || mi < 0) return undefined;
+  let at = 16;
+  let sec = 0;
+  if (at < n && s.charCodeAt(at) === 58) {
+    sec = tblTwo(s, 17);
+    if (sec < 0) return undefined;
+    at = 19;
+  }
+  let zone: number | null = null;
+  if (at < n) {
+    const z = s.charCodeAt(at);
+    if (z === 90 && at + 1 === n) zone = 0;
+    else if (z === 43 || z === 45) {
+      const colon = s.charCodeAt(at + 3) === 58 ? 1 : 0;
+      const oh = tblTwo(s, at + 1);
+      const om = tblTwo(s, at + 3 + colon);
+      if (oh < 0 || om < 0 || at + 5 + colon !== n) return undefined;
+      zone = (z === 45 ? -1 : 1) * (oh * 60 + om);
+    } else return undefined;
+  }
+  return tblIsoDate(y, m, d, true, h, mi, sec, 0, zone, false);
+}
+
 export function parseDate(v: unknown): ParsedDate | null {
   if (v instanceof Date) {
     const t = v.getTime();
@@ -308,36 +497,34 @@ export function parseDate(v: unknown): ParsedDate | null {
     return day ? { day, t } : null;
   }
   if (typeof v !== "string") return null;
+  const c0 = v.charCodeAt(0);
+  if (tblDigit(c0) && !tblSpace(v.charCodeAt(v.length - 1))) {
+    const quick = tblQuickIso(v);
+    if (quick !== undefined) return quick;
+  } else if (!tblDigit(c0) && !tblSpace(c0)) return null;
   const s = v.trim();
-  const c0 = s.charCodeAt(0);
-  if (!(c0 >= 48 && c0 <= 57)) return null;
+  if (!tblDigit(s.charCodeAt(0))) return null;
+  const quick = tblQuickIso(s);
+  if (quick !== undefined) return quick;
   const iso = TBL_ISO_RE.exec(s);
   if (iso) {
-    const y = Number(iso[1]);
-    const m = Number(iso[2]);
-    const d = iso[3] ? Number(iso[3]) : 1;
-    if (!tblRealDay(y, m, d)) return null;
-    const timed = iso[4] !== undefined;
-    const h = timed ? Number(iso[4]) : 12;
-    const mi = timed ? Number(iso[5]) : 0;
-    const sec = iso[6] ? Number(iso[6]) : 0;
-    if (!tblClock(h, mi, sec)) return null;
-    const ms = iso[7] ? Number(iso[7].slice(0, 3).padEnd(3, "0")) : 0;
-    const wall = Date.UTC(y, m - 1, d, h, mi, sec, ms);
     const zone = iso[8];
+    let offset: number | null = null;
     if (zone) {
-      let offset = 0;
+      offset = 0;
       if (zone !== "Z") {
         const digits = zone.slice(1).replace(":", "");
         const mins = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
         offset = zone[0] === "-" ? -mins : mins;
       }
-      const t = wall - offset * 60000;
-      const day = tblDay(t);
-      return day ? { day, t } : null;
     }
-    const day = tblDayText(y, m, d);
-    return iso[3] ? { day, t: wall } : { day, t: wall, month: true };
+    const timed = iso[4] !== undefined;
+    const h = timed ? Number(iso[4]) : 0;
+    const mi = timed ? Number(iso[5]) : 0;
+    const sec = iso[6] ? Number(iso[6]) : 0;
+    const ms = iso[7] ? Number(iso[7].slice(0, 3).padEnd(3, "0")) : 0;
+    const d = iso[3] ? Number(iso[3]) : 1;
+    return tblIsoDate(Number(iso[1]), Number(iso[2]), d, timed, h, mi, sec, ms, offset, !iso[3]);
   }
   const il = TBL_IL_RE.exec(s);
   if (il) {
@@ -359,9 +546,14 @@ export function parseDate(v: unknown): ParsedDate | null {
 const TBL_YES = new Set(["true", "yes", "y", "כן"]);
 const TBL_NO = new Set(["false", "no", "n", "לא"]);
 
+// First letters of the yes and no words, in either case.
+const TBL_BOOL_FIRST = new Set([..."tyfnTYFNכל"].map((c) => c.charCodeAt(0)));
+
 export function parseBool(v: unknown): boolean | null {
   if (typeof v === "boolean") return v;
   if (typeof v !== "string" || v.length > 16) return null;
+  const c = v.charCodeAt(0);
+  if (!tblSpace(c) && !TBL_BOOL_FIRST.has(c)) return null;
   const s = v.trim().toLowerCase();
   if (TBL_YES.has(s)) return true;
   if (TBL_NO.has(s)) return false;
@@ -393,7 +585,13 @@ export function inferKind(values: readonly unknown[]): TableKind {
 }
 
 // `inferKind` over the values `at` gives, read only as far as the answer needs.
-function tblInferAt(count: number, at: (i: number) => unknown): TableKind {
+// With `found`, the numbers the strict reading found are kept per row (when every row is read),
+// so that a number column's information need not read them again.
+function tblInferAt(
+  count: number,
+  at: (i: number) => unknown,
+  found?: (number | undefined)[],
+): TableKind {
   const step = Math.max(1, Math.ceil(count / TBL_SAMPLE_CAP));
   // Once every kind has missed more than the allowed share of the whole sample, no kind can
   // reach it any more: the column is text and the rest need not be read.
@@ -402,15 +600,36 @@ function tblInferAt(count: number, at: (i: number) => unknown): TableKind {
   let bools = 0;
   let nums = 0;
   let dates = 0;
+  // Repeated texts (yes/no, statuses) are read once; a column whose texts hardly repeat stops
+  // looking them up. Per text: 0 none of the kinds, 1 yes/no, 2 number, 3 date, 4 a code.
+  let read: Map<string, number> | null = new Map();
+  let asked = 0;
+  let hits = 0;
   for (let i = 0; i < count; i += step) {
     const v = at(i);
     if (tblEmpty(v)) continue;
     seen++;
-    if (typeof v === "boolean") bools++;
-    else if (isCodeLike(v)) return "text";
-    else if (parseBool(v) !== null) bools++;
-    else if (parseNumber(v, true) !== null) nums++;
-    else if (typeof v !== "number" && parseDate(v)) dates++;
+    const text = read !== null && typeof v === "string" ? v : null;
+    let got = text === null ? undefined : read!.get(text);
+    if (got !== undefined) hits++;
+    else {
+      if (typeof v === "boolean") got = 1;
+      else if (isCodeLike(v)) got = 4;
+      else if (parseBool(v) !== null) got = 1;
+      else {
+        const n = parseNumber(v, true);
+        if (n !== null) {
+          got = 2;
+          if (found && step === 1) found[i] = n;
+        } else got = typeof v !== "number" && parseDate(v) ? 3 : 0;
+      }
+      if (text !== null) read!.set(text, got);
+    }
+    if (text !== null && ++asked === 1024 && hits < 256) read = null;
+    if (got === 4) return "text";
+    if (got === 1) bools++;
+    else if (got === 2) nums++;
+    else if (got === 3) dates++;
     if (seen - Math.max(bools, nums, dates) > allowedMisses) return "text";
   }
   if (seen === 0) return "text";
@@ -451,11 +670,34 @@ function tblByColumn<T>(
   return byCol;
 }
 
+// A column's values per row, read once per rows array and shared by its information and the
+// search. Only a row's own field counts: a column named `constructor` must not read what every
+// object inherits.
+const tblRawCache = new WeakMap<TableRows, Map<string, unknown[]>>();
+
+function tblRaw(rows: TableRows, key: string): unknown[] {
+  const byKey = tblByColumn(tblRawCache, rows);
+  let raw = byKey.get(key);
+  if (raw === undefined) {
+    const n = rows.length;
+    raw = new Array(n);
+    for (let i = 0; i < n; i++) {
+      const row = rows[i];
+      raw[i] =
+        typeof row === "object" && row !== null && Object.hasOwn(row, key)
+          ? (row as Record<string, unknown>)[key]
+          : undefined;
+    }
+    byKey.set(key, raw);
+  }
+  return raw;
+}
+
 // A column's kind alone, read only as far as `inferKind` needs, without the column's whole
 // information: opening a wide table asks it of every column, most of which no one filters.
 const tblKindCache = new WeakMap<TableRows, Map<string, TableKind>>();
 
-function tblKind(rows: TableRows, column: TableColumn): TableKind {
+function tblKind(rows: TableRows, column: TableColumn, found?: (number | undefined)[]): TableKind {
   const declared = tblDeclared(column);
   if (declared) return declared;
   const byCol = tblByColumn(tblKindCache, rows);
@@ -463,7 +705,10 @@ function tblKind(rows: TableRows, column: TableColumn): TableKind {
   const known = byCol.get(sig);
   if (known) return known;
   const key = column.key;
-  const kind = tblInferAt(rows.length, (i) => serOwn(rows[i], key));
+  const raw = tblRawCache.get(rows)?.get(key);
+  const kind = raw
+    ? tblInferAt(rows.length, (i) => raw[i], found)
+    : tblInferAt(rows.length, (i) => serOwn(rows[i], key), found);
   byCol.set(sig, kind);
   return kind;
 }
@@ -502,9 +747,9 @@ function tblSig(column: TableColumn): string {
   return `${column.key ?? ""}\u0001${column.type ?? ""}\u0001${column.descKey ?? ""}`;
 }
 
-// Writes row i's group key and compare value for the kinds whose keys are made at once.
+// Writes row i's group key and compare value in a date or yes/no column.
 function tblSetKey(
-  kind: TableKind,
+  kind: "date" | "bool",
   v: unknown,
   keys: string[],
   vals: (number | string | null)[],
@@ -519,15 +764,20 @@ function tblSetKey(
     const d = day ? null : parseDate(v);
     keys[i] = day ?? d?.day ?? tblText(v).trim();
     vals[i] = day ? t : (d?.t ?? null);
-  } else if (kind === "bool") {
+  } else {
     const b = parseBool(v);
     keys[i] = b === null ? tblText(v).trim() : b ? "true" : "false";
     vals[i] = b === null ? null : b ? 1 : 0;
-  } else {
-    const key = tblText(v).trim();
-    keys[i] = key;
-    vals[i] = key;
   }
+}
+
+// A text column's key: the value as text, trimmed. Most texts have no blank at either end, and
+// are their own key.
+function tblTextKey(v: unknown): string {
+  if (tblEmpty(v)) return "";
+  if (typeof v === "string" && !tblSpace(v.charCodeAt(0)) && !tblSpace(v.charCodeAt(v.length - 1)))
+    return v;
+  return tblText(v).trim();
 }
 
 function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
@@ -537,18 +787,26 @@ function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
   if (cached) return cached;
   const n = rows.length;
   const field = column.key;
-  const raw: unknown[] = new Array(n);
-  for (let i = 0; i < n; i++) raw[i] = serOwn(rows[i], field);
-  const kind = tblKind(rows, column);
+  const raw = tblRaw(rows, field);
+  const read: (number | undefined)[] = [];
+  const kind = tblKind(rows, column, read);
   const vals: (number | string | null)[] = new Array(n);
   let keys: string[] | null = null;
   if (kind === "num") {
     // Blank texts read as no number too. The keys (texts of the numbers) wait for a value list.
-    for (let i = 0; i < n; i++) vals[i] = parseNumber(raw[i]);
+    // A number the kind's reading found strictly reads the same way here.
+    for (let i = 0; i < n; i++) vals[i] = read[i] ?? parseNumber(raw[i]);
+  } else if (kind === "text") {
+    // A text's compare value is its key, so one array serves as both: the empty key, the only
+    // one without a compare value, is never compared.
+    keys = vals as string[];
+    for (let i = 0; i < n; i++) keys[i] = tblTextKey(raw[i]);
   } else {
     keys = new Array(n);
-    // Days and date texts repeat: each distinct text is read once and its repeats copy it.
-    const readAt = kind === "date" ? new Map<string, number>() : null;
+    // Days and yes/no texts repeat: each distinct text is read once and its repeats copy it. A
+    // column whose texts hardly repeat (times) stops looking them up, as that costs more then.
+    let readAt = kind === "date" || kind === "bool" ? new Map<string, number>() : null;
+    let hits = 0;
     for (let i = 0; i < n; i++) {
       const v = raw[i];
       if (readAt && typeof v === "string") {
@@ -556,9 +814,11 @@ function tblInfo(rows: TableRows, column: TableColumn): TblInfo {
         if (at !== undefined) {
           keys[i] = keys[at];
           vals[i] = vals[at];
+          hits++;
           continue;
         }
         readAt.set(v, i);
+        if (i === 1024 && hits < 256) readAt = null;
       }
       tblSetKey(kind, v, keys, vals, i);
     }
@@ -621,7 +881,7 @@ function tblFirst(info: TblInfo): Map<string, number> {
 
 function tblDesc(rows: TableRows, column: TableColumn, i: number): string {
   if (!column.descKey) return "";
-  return tblText(serOwn(rows[i], column.descKey)).trim();
+  return tblText(tblRaw(rows, column.descKey)[i]).trim();
 }
 
 function tblDottedDay(day: string): string {
@@ -719,6 +979,36 @@ function tblValueOrder(
   return order;
 }
 
+// The value order of just the keys a narrowed list shows (counted or chosen) in a text column
+// whose whole order is not made yet: the same order, as each key sorts by its text and first row,
+// without collating the keys the list leaves out. Not kept: the next list counts other keys.
+function tblListedOrder(
+  info: TblInfo,
+  counts: Int32Array,
+  held: ReadonlySet<string>,
+): [string[], number[]] {
+  const keys: string[] = [];
+  const at: number[] = [];
+  let empty = -1;
+  for (let g = 0; g < info.groupKeys.length; g++) {
+    const key = info.groupKeys[g];
+    if (counts[g] === 0 && !held.has(key)) continue;
+    if (key === "") empty = info.groupAt[g];
+    else {
+      keys.push(key);
+      at.push(info.groupAt[g]);
+    }
+  }
+  const pos = tblCollate(keys, at);
+  const order = pos.map((j) => keys[j]);
+  const orderAt = pos.map((j) => at[j]);
+  if (empty >= 0) {
+    order.push("");
+    orderAt.push(empty);
+  }
+  return [order, orderAt];
+}
+
 // A text column's non-empty keys with their first rows and group numbers, and their positions
 // in collator order; shared by the sort and the value list.
 type TblTextOrder = { keys: string[]; at: number[]; groups: number[]; pos: number[] };
@@ -752,7 +1042,7 @@ const TBL_ROUGH_BYTES = 24;
 
 // The first 24 places of a text, a digit run as its length and its digits, one byte each, so
 // that ordering texts by these bytes puts them nearly in collator order.
-function tblRoughKey(text: string, out: Uint8Array, at: number): void {
+function tblRoughKey(text: string, out: Uint8Array, at: number): number {
   const stop = at + TBL_ROUGH_BYTES;
   let len = at;
   for (let i = 0; i < text.length && len < stop; i++) {
@@ -770,6 +1060,7 @@ function tblRoughKey(text: string, out: Uint8Array, at: number): void {
     for (let k = from; k < end && len < stop; k++) out[len++] = text.charCodeAt(k);
     i = end - 1;
   }
+  return len - at;
 }
 
 // Positions of the texts in collator order, ties by first appearance (`at`). A byte-wise pre-sort
@@ -780,7 +1071,9 @@ function tblCollate(texts: readonly string[], at: readonly number[]): number[] {
   const n = texts.length;
   const B = TBL_ROUGH_BYTES;
   const rough = new Uint8Array(n * B);
-  for (let j = 0; j < n; j++) tblRoughKey(texts[j], rough, j * B);
+  // Bytes past the longest key are zero in every key and move nothing: they are not sorted by.
+  let used = 0;
+  for (let j = 0; j < n; j++) used = Math.max(used, tblRoughKey(texts[j], rough, j * B));
   let idx = new Int32Array(n);
   for (let j = 0; j < n; j++) idx[j] = j;
   let inOrder = true;
@@ -788,7 +1081,7 @@ function tblCollate(texts: readonly string[], at: readonly number[]): number[] {
   if (!inOrder) idx.sort((a, b) => at[a] - at[b]);
   let spare = new Int32Array(n);
   const count = new Int32Array(257);
-  for (let b = B - 1; b >= 0 && n > 1; b--) {
+  for (let b = used - 1; b >= 0 && n > 1; b--) {
     count.fill(0);
     for (let j = 0; j < n; j++) count[rough[idx[j] * B + b] + 1]++;
     // A byte that every text shares moves nothing.
@@ -865,7 +1158,9 @@ export function sortIdx(
   const out = [...indexes];
   const column = tblSortColumn(sort, columns);
   if (!sort || !column) return out;
-  const vals = tblSortVals(tblInfo(rows, column));
+  const info = tblInfo(rows, column);
+  const vals = tblSortVals(info);
+  if (info.kind === "text") return tblRankSort(out, vals, sort.dir === "desc");
   const dir = sort.dir === "desc" ? -1 : 1;
   out.sort((a, b) => {
     const va = vals[a];
@@ -876,6 +1171,27 @@ export function sortIdx(
     const d = va - vb;
     return d !== 0 ? dir * d : a - b;
   });
+  return out;
+}
+
+// A text column's rows by their whole-number ranks, in one counting pass: the order the general
+// sort gives (equal ranks by row, rows without a rank last), without its comparisons.
+function tblRankSort(indexes: number[], ranks: Float64Array, desc: boolean): number[] {
+  let inOrder = true;
+  for (let j = 1; j < indexes.length && inOrder; j++) inOrder = indexes[j - 1] <= indexes[j];
+  if (!inOrder) indexes.sort((a, b) => a - b);
+  let size = 0;
+  for (const i of indexes) if (ranks[i] >= size) size = ranks[i] + 1;
+  // Bucket per rank, in the direction asked, and one more for the rows without a rank.
+  const starts = new Int32Array(size + 2);
+  const bucket = (i: number) => {
+    const r = ranks[i];
+    return Number.isNaN(r) ? size : desc ? size - 1 - r : r;
+  };
+  for (const i of indexes) starts[bucket(i) + 1]++;
+  for (let b = 1; b < starts.length; b++) starts[b] += starts[b - 1];
+  const out = new Array<number>(indexes.length);
+  for (const i of indexes) out[starts[bucket(i)]++] = i;
   return out;
 }
 
@@ -903,10 +1219,11 @@ function tblSortedAll(rows: TableRows, sort: TableSort, columns: readonly TableC
 // ---- Search ----
 
 // A row's search text is its cells' parts in column order, each part the cell's own text, its
-// formatted text and its description, normalised. The parts are made on first need, cell by
-// cell, so the first keystroke reads only the cells it has to; the joined lines, which make every
-// later keystroke one `includes` per row, are built in slices (`searchIndexStep`) or at once
-// (`searchIndex`) from the parts already made.
+// formatted text and its description, normalised. Before the lines exist the parts are made on
+// first need, cell by cell, so the first keystroke reads only the cells it has to; the joined
+// lines, which make every later keystroke one `includes` per row, are built a block of rows at a
+// time, column by column, in slices (`searchIndexStep`) or at once (`searchIndex`), reusing the
+// parts the cell search made.
 type TblSearchCache = {
   columns: readonly TableColumn[];
   fmt: CellFormatter | null | undefined;
@@ -914,13 +1231,21 @@ type TblSearchCache = {
   types: (string | null)[];
   /** Per column what its formatted texts may hold (see `CellFormatter.searchShapes`). */
   shapes: (RegExp | "plain" | null)[];
-  /** Per column and row the cell's own text, normalised; dropped once the lines are whole. */
+  rows: TableRows;
+  /** Per column its values, and for paired columns the descriptions' values: read for the
+   * lines, while the cell search reads the cells it needs from the rows. */
+  raw: unknown[][] | null;
+  descRaw: (unknown[] | null)[] | null;
+  /** Per column and row the cell's own text, normalised; made on the cell search's first need
+   * and dropped once the lines are whole, as are the two below. */
   own: (string | undefined)[][] | null;
   /** Per column and row the formatted text, normalised ("" when the cell is not formatted). */
   shown: (string | undefined)[][] | null;
   /** Per column and row the description's text, for paired columns only. */
-  desc: ((string | undefined)[] | null)[] | null;
+  desc: (string | undefined)[][] | null;
+  /** Per column the formatted texts of repeated values, and the whole parts of them. */
   memos: TblPartMemo[];
+  partMemos: TblPartMemo[];
   lines: string[];
   /** Lines made so far, from the first row on. */
   built: number;
@@ -939,26 +1264,31 @@ const TBL_SEARCH_BAR = "\u00a6";
 // `normalize` are skipped for it; anything else goes through `normalize` itself.
 const TBL_PLAIN_TEXT_RE = /^[\t\n\r\x20-\x7e\u00a0\u00a6\u05d0-\u05ea\u200e\u200f\u202f\u20aa]*$/;
 
-// True for a text that is its own normal form: printable ASCII without capitals or quote marks,
+// 0 for a text that is its own normal form: printable ASCII without capitals or quote marks,
 // plain Hebrew letters without final forms, the broken bar, direction marks and the shekel sign,
-// and single blanks only between words. Most cells are, and need no copy at all.
-function tblIsNormal(text: string): boolean {
+// and single blanks only between words. Most cells are, and need no copy at all. 1 when Latin
+// capitals are all that keeps it from being so (codes and times: "A-17", "2024-01-02T10:00Z"),
+// which lower-casing alone mends; 2 otherwise.
+function tblNormalState(text: string): 0 | 1 | 2 {
   let blank = true;
+  let upper = false;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === 32) {
-      if (blank) return false;
+      if (blank) return 2;
       blank = true;
       continue;
     }
     blank = false;
     if (c >= 0x5d0 && c <= 0x5ea) {
-      if (c === 0x5da || c === 0x5dd || c === 0x5df || c === 0x5e3 || c === 0x5e5) return false;
+      if (c === 0x5da || c === 0x5dd || c === 0x5df || c === 0x5e3 || c === 0x5e5) return 2;
     } else if (c > 32 && c < 127) {
-      if ((c >= 65 && c <= 90) || c === 34 || c === 39 || c === 96) return false;
-    } else if (c !== 0xa6 && c !== 0x200e && c !== 0x200f && c !== 0x20aa) return false;
+      if (c >= 65 && c <= 90) upper = true;
+      else if (c === 34 || c === 39 || c === 96) return 2;
+    } else if (c !== 0xa6 && c !== 0x200e && c !== 0x200f && c !== 0x20aa) return 2;
   }
-  return !blank || text.length === 0;
+  if (blank && text.length > 0) return 2;
+  return upper ? 1 : 0;
 }
 
 // `normalize` for a text of the plain characters above, in one pass: lower case, quote marks
@@ -986,7 +1316,9 @@ function tblFoldPlain(text: string): string {
 }
 
 function tblNormalize(text: string): string {
-  if (tblIsNormal(text)) return text;
+  const state = tblNormalState(text);
+  if (state === 0) return text;
+  if (state === 1) return text.toLowerCase();
   // Long texts go the general way: the one-pass fold spreads its codes as arguments.
   if (text.length > 4096 || !TBL_PLAIN_TEXT_RE.test(text)) return normalize(text);
   return tblFoldPlain(text);
@@ -1002,6 +1334,19 @@ function tblJoin(a: string, b: string): string {
 // lookups would then cost more than they save.
 type TblPartMemo = { seen: Map<unknown, string> | null; hits: number; asked: number };
 
+function tblMemos(types: readonly (string | null)[]): TblPartMemo[] {
+  return types.map((t) => ({ seen: t ? new Map() : null, hits: 0, asked: 0 }));
+}
+
+// A Map holds 0 and -0 as one key, while a formatter may write "-0"; objects are not values.
+function tblMemoKeyed(memo: TblPartMemo, v: unknown): boolean {
+  return memo.seen !== null && typeof v !== "object" && (v !== 0 || 1 / (v as number) > 0);
+}
+
+function tblMemoAsked(memo: TblPartMemo): void {
+  if (memo.seen !== null && ++memo.asked === 1024 && memo.hits < 256) memo.seen = null;
+}
+
 function tblSearchOf(
   rows: TableRows,
   columns: readonly TableColumn[],
@@ -1009,18 +1354,21 @@ function tblSearchOf(
 ): TblSearchCache {
   const hit = tblSearchCache.get(rows);
   if (hit && hit.columns === columns && hit.fmt === fmt) return hit;
-  const n = rows.length;
   const types = columns.map((c) => (fmt && c.type ? c.type : null));
   const made: TblSearchCache = {
     columns,
     fmt,
     types,
     shapes: types.map((t) => (t ? (fmt?.searchShapes?.[t] ?? null) : null)),
-    own: columns.map(() => new Array(n)),
-    shown: columns.map(() => new Array(n)),
-    desc: columns.map((c) => (c.descKey ? new Array(n) : null)),
-    memos: types.map((t) => ({ seen: t ? new Map() : null, hits: 0, asked: 0 })),
-    lines: new Array(n),
+    rows,
+    raw: null,
+    descRaw: null,
+    own: null,
+    shown: null,
+    desc: null,
+    memos: tblMemos(types),
+    partMemos: tblMemos(types),
+    lines: new Array(rows.length),
     built: 0,
     texts: null,
     last: null,
@@ -1029,12 +1377,77 @@ function tblSearchOf(
   return made;
 }
 
-function tblOwnPart(s: TblSearchCache, rows: TableRows, c: number, i: number): string {
-  const own = s.own![c];
+// The cell search's parts, made on its first need.
+function tblCells(s: TblSearchCache): void {
+  if (s.own) return;
+  const m = s.columns.length;
+  s.own = new Array(m);
+  s.shown = new Array(m);
+  s.desc = new Array(m);
+}
+
+// A column's parts of one kind, made when the cell search first needs one of them.
+function tblCellParts(
+  parts: (string | undefined)[][],
+  c: number,
+  n: number,
+): (string | undefined)[] {
+  let made = parts[c];
+  if (made === undefined) {
+    made = new Array(n);
+    parts[c] = made;
+  }
+  return made;
+}
+
+// A value's own text, normalised. A finite number's text is already its normal form.
+function tblOwnText(v: unknown): string {
+  if (typeof v === "string") return tblNormalize(v);
+  if (typeof v === "number" && Number.isFinite(v)) return String(v);
+  return tblNormalize(tblText(v));
+}
+
+// The formatted text of a cell that is formatted, normalised, through the column's memo.
+function tblFormatted(s: TblSearchCache, c: number, v: unknown): string {
+  const memo = s.memos[c];
+  const keyed = tblMemoKeyed(memo, v);
+  let text = keyed ? memo.seen!.get(v) : undefined;
+  if (text !== undefined) memo.hits++;
+  else {
+    text = tblNormalize(s.fmt!(v, s.types[c]!));
+    if (keyed) memo.seen!.set(v, text);
+  }
+  tblMemoAsked(memo);
+  return text;
+}
+
+function tblDescText(v: unknown): string {
+  const text = tblText(v).trim();
+  return text ? tblNormalize(text) : "";
+}
+
+// A cell's value for the cell search: from the column's values once the lines read them, else
+// from its row, so that a first keystroke reads only the cells it has to.
+function tblCellValue(s: TblSearchCache, c: number, i: number): unknown {
+  return s.raw ? s.raw[c][i] : serOwn(s.rows[i], s.columns[c].key);
+}
+
+function tblDescValue(s: TblSearchCache, c: number, i: number): unknown {
+  return s.descRaw ? s.descRaw[c]![i] : serOwn(s.rows[i], s.columns[c].descKey!);
+}
+
+// The columns' values for the lines, read once.
+function tblReadColumns(s: TblSearchCache): void {
+  if (s.raw) return;
+  s.raw = s.columns.map((c) => tblRaw(s.rows, c.key));
+  s.descRaw = s.columns.map((c) => (c.descKey ? tblRaw(s.rows, c.descKey) : null));
+}
+
+function tblOwnPart(s: TblSearchCache, c: number, i: number, v = tblCellValue(s, c, i)): string {
+  const own = tblCellParts(s.own!, c, s.rows.length);
   let part = own[i];
   if (part === undefined) {
-    const v = serOwn(rows[i], s.columns[c].key);
-    part = tblNormalize(typeof v === "string" ? v : tblText(v));
+    part = tblOwnText(v);
     own[i] = part;
   }
   return part;
@@ -1042,73 +1455,315 @@ function tblOwnPart(s: TblSearchCache, rows: TableRows, c: number, i: number): s
 
 // The formatted text, or "" for a cell that is not formatted. A formatter that writes a type's
 // texts as they are ("plain") is not asked for texts: its part is the cell's own.
-function tblShownPart(s: TblSearchCache, rows: TableRows, c: number, i: number): string {
-  const shown = s.shown![c];
+function tblShownPart(s: TblSearchCache, c: number, i: number): string {
+  const shown = tblCellParts(s.shown!, c, s.rows.length);
   let part = shown[i];
   if (part !== undefined) return part;
-  const type = s.types[c];
-  const v = serOwn(rows[i], s.columns[c].key);
-  if (!type || tblEmpty(v)) part = "";
-  else if (typeof v === "string" && s.shapes[c] === "plain") part = tblOwnPart(s, rows, c, i);
-  else {
-    const memo = s.memos[c];
-    const seen = memo.seen;
-    // A Map holds 0 and -0 as one key, while a formatter may write "-0".
-    const keyed = seen !== null && typeof v !== "object" && (v !== 0 || 1 / v > 0);
-    part = keyed ? seen.get(v) : undefined;
-    if (part !== undefined) memo.hits++;
-    else {
-      part = tblNormalize(s.fmt!(v, type));
-      if (keyed) seen.set(v, part);
-    }
-    if (seen !== null && ++memo.asked === 1024 && memo.hits < 256) memo.seen = null;
-  }
+  const v = tblCellValue(s, c, i);
+  if (!s.types[c] || tblEmpty(v)) part = "";
+  else if (typeof v === "string" && s.shapes[c] === "plain") part = tblOwnPart(s, c, i);
+  else part = tblFormatted(s, c, v);
   shown[i] = part;
   return part;
 }
 
-function tblDescPart(s: TblSearchCache, rows: TableRows, c: number, i: number): string {
-  const desc = s.desc![c];
-  if (!desc) return "";
+function tblDescPart(s: TblSearchCache, c: number, i: number): string {
+  if (!s.columns[c].descKey) return "";
+  const desc = tblCellParts(s.desc!, c, s.rows.length);
   let part = desc[i];
   if (part === undefined) {
-    const text = tblText(serOwn(rows[i], s.columns[c].descKey!)).trim();
-    part = text ? tblNormalize(text) : "";
+    part = tblDescText(tblDescValue(s, c, i));
     desc[i] = part;
   }
   return part;
 }
 
-// One column's part of a row's line. Normalising each part on its own gives the same text as
-// normalising the joined line: every step but the blank folding works per character, and the
-// blanks between parts stop both the folding and the contextual casing.
-function tblLinePart(s: TblSearchCache, rows: TableRows, c: number, i: number): string {
-  const own = tblOwnPart(s, rows, c, i);
-  const shown = tblShownPart(s, rows, c, i);
-  return tblJoin(tblJoin(own, shown), tblDescPart(s, rows, c, i));
+// ---- Line writer ----
+
+// The lines are written as codes into one buffer, normalised on the way in, and each is read out
+// as one text: no part of a line is made as a text of its own, and no line is joined from pieces.
+// Normalising the parts one by one gives the same text as normalising the joined line: every step
+// but the blank folding works per character, and the blanks between parts stop both the folding
+// and the contextual casing. A blank is written only before the next code, so runs fold, ends
+// trim, and an empty part leaves nothing behind.
+let tblCodes = new Uint16Array(4096);
+let tblAt = 0;
+/** Where the line being written starts: a blank is due only once it has begun. */
+let tblLine = 0;
+let tblGap = false;
+// Set when a line holds half of a surrogate pair: the decoder would mend it, so that line is
+// joined as text instead (see tblLineText).
+let tblOdd = false;
+const tblDecoder =
+  typeof TextDecoder === "function" ? new TextDecoder("utf-16le", { ignoreBOM: true }) : null;
+
+function tblRoom(n: number): void {
+  if (tblAt + n <= tblCodes.length) return;
+  let size = tblCodes.length * 2;
+  while (size < tblAt + n) size *= 2;
+  const grown = new Uint16Array(size);
+  grown.set(tblCodes.subarray(0, tblAt));
+  tblCodes = grown;
 }
 
-// Makes lines from `built` on while `more()` allows; true once every line is made. The parts are
-// let go then, as the lines hold all a search needs.
+// The due blank, once the line has begun.
+function tblSettle(): void {
+  if (tblGap) {
+    if (tblAt > tblLine) tblCodes[tblAt++] = 32;
+    tblGap = false;
+  }
+}
+
+function tblPut(c: number): void {
+  tblRoom(2);
+  tblSettle();
+  tblCodes[tblAt++] = c;
+}
+
+// The codes from `from` to `to` once more, as a part of their own.
+function tblRepeat(from: number, to: number): void {
+  if (from === to) return;
+  tblRoom(to - from + 1);
+  tblGap = true;
+  tblSettle();
+  tblCodes.copyWithin(tblAt, from, to);
+  tblAt += to - from;
+}
+
+// A text, normalised: the plain characters of TBL_PLAIN_TEXT_RE as tblFoldPlain folds them,
+// anything else through `normalize` itself. A text already in normal form (a part the cell search
+// made, or normalize's answer) is copied as it is.
+function tblWrite(text: string, normal = false): void {
+  const from = tblAt;
+  const gapFrom = tblGap;
+  tblRoom(text.length + 1);
+  const codes = tblCodes;
+  const line = tblLine;
+  let at = from;
+  let gap = gapFrom;
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c === 32) {
+      gap = true;
+      continue;
+    }
+    if (normal) {
+      if (c >= 0xd800 && c <= 0xdfff) tblOdd = true;
+    } else if (c >= 0x5d0 && c <= 0x5ea) {
+      if (c === 0x5da || c === 0x5dd || c === 0x5df || c === 0x5e3 || c === 0x5e5) c += 1;
+    } else if (c > 32 && c < 127) {
+      if (c >= 65 && c <= 90) c += 32;
+      else if (c === 34 || c === 39 || c === 96) continue;
+    } else if (c === 9 || c === 10 || c === 13 || c === 0xa0 || c === 0x202f) {
+      gap = true;
+      continue;
+    } else if (c !== 0xa6 && c !== 0x200e && c !== 0x200f && c !== 0x20aa) {
+      tblAt = from;
+      tblGap = gapFrom;
+      tblWrite(normalize(text), true);
+      return;
+    }
+    if (gap) {
+      if (at > line) codes[at++] = 32;
+      gap = false;
+    }
+    codes[at++] = c;
+  }
+  tblAt = at;
+  tblGap = gap;
+}
+
+const TBL_EXACT = 2 ** 50;
+
+// A number's own text, as String writes it, without making the text: the fewest places j at which
+// the number is m / 10^j give the shortest decimal that reads back as it (exact while m is below
+// 2^50). Numbers String writes with an exponent, and others past that, go the long way.
+function tblWriteNumber(n: number): void {
+  const a = n < 0 ? -n : n;
+  if (!(a === 0 || (a >= 1e-6 && a < TBL_EXACT))) {
+    tblWrite(String(n));
+    return;
+  }
+  let m = 0;
+  let j = 0;
+  for (; ; j++) {
+    if (j > 15) {
+      tblWrite(String(n));
+      return;
+    }
+    m = Math.round(a * TBL_POW10[j]);
+    if (m >= TBL_EXACT) {
+      tblWrite(String(n));
+      return;
+    }
+    if (m / TBL_POW10[j] === a) break;
+  }
+  tblRoom(j + 20);
+  tblSettle();
+  const codes = tblCodes;
+  if (n < 0) codes[tblAt++] = 45;
+  const whole = j === 0 ? m : Math.floor(m / TBL_POW10[j]);
+  let size = 1;
+  while (size < 16 && whole >= TBL_POW10[size]) size++;
+  for (let k = size - 1, w = whole; k >= 0; k--, w = Math.floor(w / 10))
+    codes[tblAt + k] = 48 + (w % 10);
+  tblAt += size;
+  if (j > 0) {
+    codes[tblAt++] = 46;
+    for (let k = j - 1, f = m - whole * TBL_POW10[j]; k >= 0; k--, f = Math.floor(f / 10))
+      codes[tblAt + k] = 48 + (f % 10);
+    tblAt += j;
+  }
+}
+
+// Row i's line as text, the way the parts are made for the cell search.
+function tblLineText(s: TblSearchCache, i: number): string {
+  const line: string[] = [];
+  for (let c = 0; c < s.columns.length; c++) {
+    const v = tblCellValue(s, c, i);
+    const own = tblOwnText(v);
+    let shown = "";
+    if (s.types[c] && !tblEmpty(v))
+      shown = typeof v === "string" && s.shapes[c] === "plain" ? own : tblFormatted(s, c, v);
+    const desc = s.columns[c].descKey ? tblDescText(tblDescValue(s, c, i)) : "";
+    const part = tblJoin(tblJoin(own, shown), desc);
+    if (c > 0) line.push(TBL_SEARCH_BAR);
+    if (part !== "") line.push(part);
+  }
+  return line.join(" ");
+}
+
+// ---- Lines ----
+
+// The formatted texts of column c for the rows from `from` to `to`, into `out` from `at` on, as
+// the formatter writes them (normalised as they are written out): null where a cell is not
+// formatted or its own text serves, undefined where the cell search made the part already.
+function tblColumnShown(
+  s: TblSearchCache,
+  c: number,
+  from: number,
+  to: number,
+  out: (string | null | undefined)[],
+  at: number,
+): void {
+  const raw = s.raw![c];
+  const type = s.types[c];
+  const plain = s.shapes[c] === "plain";
+  const memo = s.partMemos[c];
+  const made = s.shown?.[c];
+  for (let i = from; i < to; i++) {
+    const v = raw[i];
+    let text: string | null | undefined = null;
+    if (made?.[i] !== undefined) text = undefined;
+    else if (type !== null && !(plain && typeof v === "string") && !tblEmpty(v)) {
+      const keyed = tblMemoKeyed(memo, v);
+      if (keyed) {
+        text = memo.seen!.get(v) ?? null;
+        if (text !== null) memo.hits++;
+      }
+      if (text === null) {
+        text = s.fmt!(v, type);
+        if (keyed) memo.seen!.set(v, text);
+      }
+      if (keyed) tblMemoAsked(memo);
+    }
+    out[at + i - from] = text;
+  }
+}
+
+const TBL_BLOCK = 64;
+
+// Makes lines from `built` on, a block of rows at a time, while `more()` allows; true once every
+// line is made. The parts are let go then, as the lines hold all a search needs.
 function tblBuildLines(s: TblSearchCache, rows: TableRows, more: () => boolean): boolean {
   if (s.texts) return true;
-  const { lines, columns } = s;
-  // The normalised form of "a ¦ b ¦ c": the non-empty parts and the bars, one blank apart.
-  const line: string[] = [];
+  if (!tblDecoder) return tblBuildLinesAsText(s, rows, more);
+  tblReadColumns(s);
+  const { lines } = s;
+  const raw = s.raw!;
+  const descRaw = s.descRaw!;
+  // What the cell search made so far, and per column whether a text cell's formatted text is its
+  // own text once more.
+  const { own: cellOwn, shown: cellShown, desc: cellDesc } = s;
+  const again = s.types.map((t, c) => t !== null && s.shapes[c] === "plain");
+  const m = s.columns.length;
+  const n = rows.length;
+  const shown: (string | null | undefined)[] = new Array(m * TBL_BLOCK);
+  const bounds = new Int32Array(TBL_BLOCK);
+  const odd = new Uint8Array(TBL_BLOCK);
+  let i = s.built;
+  while (i < n) {
+    const end = Math.min(n, i + TBL_BLOCK);
+    for (let c = 0; c < m; c++) tblColumnShown(s, c, i, end, shown, c * TBL_BLOCK);
+    // The block's lines are read out as one text and cut into lines: a text that large is made
+    // outside the young heap, so the collector does not copy the lines while they are built.
+    tblAt = 0;
+    for (let r = i; r < end; r++) {
+      tblLine = tblAt;
+      tblGap = false;
+      tblOdd = false;
+      for (let c = 0; c < m; c++) {
+        if (c > 0) {
+          tblGap = true;
+          tblPut(0xa6);
+          tblGap = true;
+        }
+        const v = raw[c][r];
+        const own = cellOwn?.[c]?.[r];
+        // Where the own text starts: after the blank before it, if one was due.
+        const ownFrom = tblGap && tblAt > tblLine ? tblAt + 1 : tblAt;
+        if (own !== undefined) tblWrite(own, true);
+        else if (typeof v === "string") tblWrite(v);
+        else if (typeof v === "number") tblWriteNumber(v);
+        else if (v != null) tblWrite(tblText(v));
+        const ownTo = Math.max(ownFrom, tblAt);
+        tblGap = true;
+        const text = shown[c * TBL_BLOCK + r - i];
+        if (text === undefined) tblWrite(cellShown![c]![r]!, true);
+        else if (text !== null) tblWrite(text);
+        // A blank text's own text is empty, and so is its repeat.
+        else if (again[c] && typeof v === "string") tblRepeat(ownFrom, ownTo);
+        const desc = descRaw[c];
+        if (desc) {
+          tblGap = true;
+          const made = cellDesc?.[c]?.[r];
+          if (made !== undefined) tblWrite(made, true);
+          else {
+            const d = desc[r];
+            if (d != null) tblWrite(typeof d === "string" ? d : tblText(d));
+          }
+        }
+      }
+      bounds[r - i] = tblAt;
+      odd[r - i] = tblOdd ? 1 : 0;
+    }
+    const text = tblDecoder.decode(tblCodes.subarray(0, tblAt));
+    for (let r = i, from = 0; r < end; r++) {
+      const to = bounds[r - i];
+      lines[r] = odd[r - i] ? tblLineText(s, r) : text.slice(from, to);
+      from = to;
+    }
+    i = end;
+    if (i < n && !more()) break;
+  }
+  return tblLinesDone(s, i, n);
+}
+
+// The same lines joined as texts, where there is no decoder.
+function tblBuildLinesAsText(s: TblSearchCache, rows: TableRows, more: () => boolean): boolean {
   let i = s.built;
   while (i < rows.length) {
-    line.length = 0;
-    for (let c = 0; c < columns.length; c++) {
-      if (c > 0) line.push(TBL_SEARCH_BAR);
-      const part = tblLinePart(s, rows, c, i);
-      if (part !== "") line.push(part);
-    }
-    lines[i++] = line.join(" ");
-    if ((i & 63) === 0 && !more()) break;
+    s.lines[i] = tblLineText(s, i);
+    i++;
+    if ((i & 63) === 0 && i < rows.length && !more()) break;
   }
-  s.built = i;
-  if (i < rows.length) return false;
-  s.texts = lines;
+  return tblLinesDone(s, i, rows.length);
+}
+
+function tblLinesDone(s: TblSearchCache, built: number, n: number): boolean {
+  s.built = built;
+  if (built < n) return false;
+  s.texts = s.lines;
   s.own = null;
   s.shown = null;
   s.desc = null;
@@ -1160,7 +1815,7 @@ function tblSearchTest(
   // The bar between the parts belongs to the lines: a word holding it needs them whole.
   const test =
     !s.texts && !words.some((w) => w.includes(TBL_SEARCH_BAR))
-      ? tblCellSearch(s, rows, words)
+      ? tblCellSearch(s, words)
       : tblLineTest(searchIndex(rows, columns, fmt), words);
   // Typing on narrows: when each word of the last search lies inside one of the new words, only
   // the rows that search found can match.
@@ -1211,11 +1866,16 @@ const TBL_SLICE_MS = 12;
   return () => cancel();
 }
 
+// The codes of a number's own text, normalised: String's digits, point, sign and exponent, and
+// "nan", "infinity".
+const TBL_NUMBER_TEXT_RE = /^[\d.e+\-nafity]+$/;
+
 // The search test while the lines are not whole: per row, each word is looked for in the cells
 // one by one until one holds it, and a cell's formatted text is made only when the word could
 // appear in it at all.
-function tblCellSearch(s: TblSearchCache, rows: TableRows, words: readonly string[]): TblTest {
+function tblCellSearch(s: TblSearchCache, words: readonly string[]): TblTest {
   const m = s.columns.length;
+  tblCells(s);
   const asks = words.map((w) => {
     const ask = new Uint8Array(m);
     for (let c = 0; c < m; c++) {
@@ -1225,30 +1885,33 @@ function tblCellSearch(s: TblSearchCache, rows: TableRows, words: readonly strin
     }
     return ask;
   });
-  const lines = s.lines;
-  const has = (i: number, w: string, ask: Uint8Array): boolean => {
+  // Whether a number's own text (its digits, or "nan" and "infinity") could hold the word.
+  const inNumbers = words.map((w) => TBL_NUMBER_TEXT_RE.test(w));
+  const { lines } = s;
+  const has = (i: number, w: string, ask: Uint8Array, inNumber: boolean): boolean => {
     if (i < s.built) return lines[i].includes(w);
     for (let c = 0; c < m; c++) {
-      if (tblOwnPart(s, rows, c, i).includes(w)) return true;
-      if (s.desc![c] && tblDescPart(s, rows, c, i).includes(w)) return true;
+      const v = tblCellValue(s, c, i);
+      if ((inNumber || typeof v !== "number") && tblOwnPart(s, c, i, v).includes(w)) return true;
+      if (tblDescPart(s, c, i).includes(w)) return true;
       const a = ask[c];
-      if (a === 0) {
-        // A formatted text that cannot hold the word, unless the formatter fell back on a
-        // value that is neither text nor number: look at those.
-        const v = serOwn(rows[i], s.columns[c].key);
-        if (v === null || typeof v !== "object") continue;
-      } else if (a === 1 && typeof serOwn(rows[i], s.columns[c].key) === "string") continue;
-      if (tblShownPart(s, rows, c, i).includes(w)) return true;
+      // A formatted text that cannot hold the word, unless the formatter fell back on a value
+      // that is neither text nor number: look at those.
+      if (a === 0 && (v === null || typeof v !== "object")) continue;
+      if (a === 1 && typeof v === "string") continue;
+      if (tblShownPart(s, c, i).includes(w)) return true;
     }
     return false;
   };
   if (words.length === 1) {
     const w = words[0];
     const ask = asks[0];
-    return (i) => has(i, w, ask);
+    const inNumber = inNumbers[0];
+    return (i) => has(i, w, ask, inNumber);
   }
   return (i) => {
-    for (let k = 0; k < words.length; k++) if (!has(i, words[k], asks[k])) return false;
+    for (let k = 0; k < words.length; k++)
+      if (!has(i, words[k], asks[k], inNumbers[k])) return false;
     return true;
   };
 }
@@ -1516,16 +2179,18 @@ export function distinctValues(
   const { state, fmt, index } = options;
   const cols = options.cols ?? [column];
   const info = tblInfo(rows, column);
-  const first = tblFirst(info);
-  const groups = info.groups!;
-  const counts = new Int32Array(first.size);
-  let counted = rows.length;
   const narrowed =
     !!state &&
     (tblWords(state.q).length > 0 ||
       cols.some((c) => c.key !== column.key && isActive(state.filters?.[c.key])));
-  if (narrowed) {
-    const idx = filterIdx(rows, cols, state, fmt, index, column.key);
+  // The rows first: the search reads every line, and the keys are better read after it, side by
+  // side with their order, while they are still at hand.
+  const idx = narrowed ? filterIdx(rows, cols, state, fmt, index, column.key) : null;
+  const first = tblFirst(info);
+  const groups = info.groups!;
+  const counts = new Int32Array(first.size);
+  let counted = rows.length;
+  if (idx) {
     counted = idx.length;
     for (const i of idx) counts[groups[i]]++;
   } else {
@@ -1535,8 +2200,10 @@ export function distinctValues(
   const chosen = tblShape(own) === "values" && Array.isArray(own!.in) ? own!.in.map(String) : [];
   const held = new Set(chosen);
   const items: ValueItem[] = [];
-  const order = tblValueOrder(info, column, fmt, rows);
-  const orderAt = info.orderAt!;
+  const [order, orderAt] =
+    narrowed && !info.order && info.kind === "text" && !column.descKey
+      ? tblListedOrder(info, counts, held)
+      : [tblValueOrder(info, column, fmt, rows), info.orderAt!];
   for (let j = 0; j < order.length; j++) {
     const key = order[j];
     const count = counts[groups[orderAt[j]]];
