@@ -52,6 +52,10 @@ function useBackStaysInApp(open: boolean, without: (current: URLSearchParams) =>
     const state = window.history.state as { idx?: unknown } | null;
     if (state?.idx !== 0) return;
     const here = `${location.pathname}${location.search}${location.hash}`;
+    // A render that has not caught up with the browser (Back pressed, its move still pending) is
+    // not looking at the entry the browser holds: sliding then would put the sheet back.
+    if (here !== `${window.location.pathname}${window.location.search}${window.location.hash}`)
+      return;
     const rest = without(new URLSearchParams(location.search)).toString();
     navigate(`${location.pathname}${rest ? `?${rest}` : ""}${location.hash}`, { replace: true });
     navigate(here, { state: location.state });
