@@ -21,12 +21,11 @@ const input: Record<string, string> = process.env.QUENZO_TEST_BUILD
   : { index: page("index.html") };
 
 // The signed-in frame and the pages an address opens, each fetched as one chunk.
-const source = (name: string) => fileURLToPath(new URL(`./src/${name}`, import.meta.url));
 const routes = routeChunks(
   page("index.html"),
   [
-    { name: "signed-in", file: source("core/app/GuardedChain.tsx") },
-    { name: "artifact", file: source("artifacts/ArtifactRoute.tsx") },
+    { name: "signed-in", file: page("src/core/app/GuardedChain.tsx") },
+    { name: "artifact", file: page("src/artifacts/ArtifactRoute.tsx") },
   ],
   Object.values(input).filter((file) => file !== page("index.html")),
 );

@@ -24,9 +24,10 @@ function staticTree(graph: ModuleGraph, roots: Iterable<string>, skip: Set<strin
 /**
  * One chunk per route root: every module of its static tree that the entry page does not already
  * carry (test builds' harness pages may load route chunks whole). Left to itself the bundler cuts
- * a signed-in page into some fifty small shared chunks, and on a slow line their round trips over the browser's six connections, not their bytes, set the
- * wait. Each root takes only what earlier roots did not, and the entry's own modules are never
- * taken, so the sign-in page's first script stays as it is.
+ * a signed-in page into some fifty small shared chunks, and on a slow line their round trips over
+ * the browser's six connections, not their bytes, set the wait. Each root takes only what earlier
+ * roots did not, and the entry's own modules are never taken, so the sign-in page's first script
+ * stays as it is.
  */
 export function routeChunks(entry: string, roots: readonly RouteRoot[], otherPages: string[] = []) {
   const owner = new Map<string, string>();
@@ -53,25 +54,17 @@ export function routeChunks(entry: string, roots: readonly RouteRoot[], otherPag
       }
     },
   };
+  // A group holds exactly the modules given to it: their imports are placed by their own owners.
+  const group = (name: string, owned: string, priority: number) => ({
+    name,
+    test: (id: string) => owner.get(id) === owned,
+    priority,
+    includeDependenciesRecursively: false,
+  });
   // The entry's own modules are held together too: left loose, those that a route chunk shares
   // would each become a small chunk of their own on the sign-in page.
-  const initial = {
-    name: "start",
-    test: (id: string) => owner.get(id) === "",
-    priority: roots.length + 1,
-    includeDependenciesRecursively: false,
-  };
-  const common = {
-    name: "common",
-    test: (id: string) => owner.get(id) === COMMON,
-    priority: roots.length + 2,
-    includeDependenciesRecursively: false,
-  };
-  const groups = roots.map((root, index) => ({
-    name: root.name,
-    test: (id: string) => owner.get(id) === root.name,
-    priority: roots.length - index,
-    includeDependenciesRecursively: false,
-  }));
+  const initial = group("start", "", roots.length + 1);
+  const common = group("common", COMMON, roots.length + 2);
+  const groups = roots.map((root, index) => group(root.name, root.name, roots.length - index));
   return { plugin, groups: [common, initial, ...groups] };
 }
