@@ -105,6 +105,14 @@ const branches = [
   { value: "bsh", labelHe: "באר שבע" },
 ];
 
+/** Makes one fixture from the base: the catalogue and the demo company's artifacts are given it. */
+export type MakeFixture = (
+  slug: string,
+  nameHe: string,
+  outcome: RunOutcome,
+  extra?: Partial<ArtifactFixture>,
+) => ArtifactFixture;
+
 function fixture(
   slug: string,
   nameHe: string,

@@ -1,15 +1,8 @@
 // The wider catalogue behind the artifacts list: enough artifacts of every kind and state, by two
 // creators, for search, the filters and the sort to have something to do. Each entry is a small
 // variation on the base fixture that `artifactsSeed` passes in.
-import type { ArtifactFixture, Kind, RunOutcome } from "./artifactsSeed.ts";
+import type { ArtifactFixture, Kind, MakeFixture } from "./artifactsSeed.ts";
 import { DEMO_USER_IDS } from "./seed.ts";
-
-type Make = (
-  slug: string,
-  nameHe: string,
-  outcome: RunOutcome,
-  extra?: Partial<ArtifactFixture>,
-) => ArtifactFixture;
 
 const day = (n: number, hour = 9) => {
   const d = new Date(Date.UTC(2026, 0, 1, hour));
@@ -54,7 +47,7 @@ const ROWS: Row[] = [
   ["proj-gantt", "לוח פרויקטים", "אבני דרך ותלויות", "app", "admin", 7],
 ];
 
-export function catalogue(make: Make): ArtifactFixture[] {
+export function catalogue(make: MakeFixture): ArtifactFixture[] {
   const { admin, creator, member } = DEMO_USER_IDS;
   const list = ROWS.map(([slug, nameHe, descriptionHe, kind, by, last], i) =>
     make(slug, nameHe, "done", {

@@ -1,13 +1,6 @@
 // The demo company's own artifacts, the ones a newcomer is pointed to first. They sit after the
 // fixtures that tests name, so those keep their ids.
-import type { ArtifactFixture, RunOutcome, SeedRun } from "../artifactsSeed.ts";
-
-type Make = (
-  slug: string,
-  nameHe: string,
-  outcome: RunOutcome,
-  extra?: Partial<ArtifactFixture>,
-) => ArtifactFixture;
+import type { ArtifactFixture, MakeFixture, RunOutcome, SeedRun } from "../artifactsSeed.ts";
 
 const at = (day: number, hour: number) =>
   `2026-02-${String(day).padStart(2, "0")}T${String(hour).padStart(2, "0")}:00:00.000Z`;
@@ -38,7 +31,7 @@ function everyEnding(): SeedRun[] {
   }));
 }
 
-export function demoArtifacts(make: Make): ArtifactFixture[] {
+export function demoArtifacts(make: MakeFixture): ArtifactFixture[] {
   return [
     make("sales-ledger", "יומן מכירות מפורט", "done", {
       descriptionHe: "כל החשבוניות של השנה האחרונה לפי סניף, לקוח ופריט, עם מגמות וחלוקה לקטגוריות",
