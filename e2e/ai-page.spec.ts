@@ -287,15 +287,16 @@ test.describe("the level-1 page", () => {
 
 test.describe("the stick-to-end scroller", () => {
   const HARNESS = "/__harness/stick.js";
-  test("follows growth, stops when scrolled up, and follows again from the jump button", async ({
-    page,
-    baseURL,
-  }) => {
+  test.beforeEach(async ({ page, baseURL }) => {
     const body = await bundleModule(new URL("./flows/stickHarness.entry.tsx", import.meta.url));
     await page.route(`${baseURL}${HARNESS}`, (route) =>
       route.fulfill({ status: 200, contentType: "text/javascript", body }),
     );
     await page.goto("/login");
+  });
+  test("follows growth, stops when scrolled up, and follows again from the jump button", async ({
+    page,
+  }) => {
     await page.evaluate(async (path) => {
       const harness = (await import(path)) as { mount: (everyMs: number) => void };
       harness.mount(100);
@@ -328,13 +329,7 @@ test.describe("the stick-to-end scroller", () => {
   });
   test("measures above a bottom scroll padding and passes over a box whose content fits", async ({
     page,
-    baseURL,
   }) => {
-    const body = await bundleModule(new URL("./flows/stickHarness.entry.tsx", import.meta.url));
-    await page.route(`${baseURL}${HARNESS}`, (route) =>
-      route.fulfill({ status: 200, contentType: "text/javascript", body }),
-    );
-    await page.goto("/login");
     const seen = await page.evaluate(async (path) => {
       const h = (await import(path)) as {
         measureEndGap: (s: Element, e: Element) => { gap: number; atEnd: boolean };
